@@ -1,0 +1,44 @@
+import type { Theme } from '@mui/material/styles';
+import { type ThemeState, themeState } from './theme_state';
+
+// biome-ignore lint/suspicious/noExplicitAny: a class of any constructor signature is a valid key
+type ServiceClass<T> = abstract new (...args: any[]) => T;
+
+/**
+ * Holds one instance per service class for the whole run, and offers the app-wide theme change.
+ */
+export class ServiceRegistry {
+  private readonly services = new Map<ServiceClass<unknown>, unknown>();
+
+  constructor(private readonly themes: ThemeState = themeState) {}
+
+  /** Calls `factory` at once, waits for the instance it delivers and registers it under `type`. */
+  async putAsync<T>(type: ServiceClass<T>, factory: () => Promise<T>): Promise<T> {
+    const instance = await factory();
+    this.services.set(type, instance);
+    return instance;
+  }
+
+  /** The registered instance of `type`; throws if none has been registered yet. */
+  find<T>(type: ServiceClass<T>): T {
+    if (!this.services.has(type)) {
+      throw new Error(`${type.name} is not registered: call putAsync(${type.name}, …) first`);
+    }
+    return this.services.get(type) as T;
+  }
+
+  isRegistered(type: ServiceClass<unknown>): boolean {
+    return this.services.has(type);
+  }
+
+  changeTheme(theme: Theme): void {
+    this.themes.changeTheme(theme);
+  }
+
+  /** Forgets every service; for tests. */
+  reset(): void {
+    this.services.clear();
+  }
+}
+
+export const registry = new ServiceRegistry();
