@@ -1,0 +1,47 @@
+import { defineConfig } from '@playwright/test';
+import { findChromium } from './scripts/chromium.mjs';
+
+// Two builds of the same app: one with the test ad client, one with the browser's real (web) client.
+const PORT_TEST_ADS = 4181;
+const PORT_WEB_ADS = 4182;
+
+export default defineConfig({
+  testDir: 'tests/browser',
+  outputDir: 'artifacts/playwright',
+  fullyParallel: true,
+  workers: process.env.CI ? 4 : 6,
+  retries: 0,
+  reporter: 'list',
+  timeout: 30_000,
+  use: {
+    baseURL: `http://127.0.0.1:${PORT_TEST_ADS}`,
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'en-US',
+    launchOptions: {
+      executablePath: findChromium(),
+      args: [
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        '--no-first-run',
+      ],
+    },
+  },
+  webServer: [
+    {
+      command: `npx vite preview --outDir dist-e2e --port ${PORT_TEST_ADS} --strictPort --bypass-lock`,
+      url: `http://127.0.0.1:${PORT_TEST_ADS}/`,
+      reuseExistingServer: false,
+    },
+    {
+      command: `npx vite preview --outDir dist-e2e-web --port ${PORT_WEB_ADS} --strictPort --bypass-lock`,
+      url: `http://127.0.0.1:${PORT_WEB_ADS}/`,
+      reuseExistingServer: false,
+    },
+  ],
+});
+
+export const WEB_ADS_URL = `http://127.0.0.1:${PORT_WEB_ADS}/`;

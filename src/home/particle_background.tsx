@@ -1,0 +1,17 @@
+import { lazy, Suspense } from 'react';
+
+const ParticleCanvas = lazy(() => import('./particle_canvas'));
+
+/**
+ * The animated background of the home screen. Its engine is fetched after the first frame, so the
+ * screen shows at once; the canvas is fixed behind the content and never shifts the layout.
+ */
+export function ParticleBackground() {
+  return (
+    <div aria-hidden="true">
+      <Suspense fallback={null}>
+        <ParticleCanvas />
+      </Suspense>
+    </div>
+  );
+}

@@ -1,0 +1,49 @@
+import { screen, waitFor } from '@testing-library/react';
+import { act } from 'react';
+import { main } from './main';
+import { registry } from './platform/registry';
+import { LotteryService } from './service/lottery_service';
+
+vi.mock('./home/particle_background', () => ({ ParticleBackground: () => null }));
+
+describe('start-up', () => {
+  afterEach(() => {
+    registry.reset();
+    vi.restoreAllMocks();
+  });
+
+  it('renders nothing until the service is registered, then the home screen', async () => {
+    const init = LotteryService.prototype.init;
+    let release: () => void = () => {};
+    vi.spyOn(LotteryService.prototype, 'init').mockImplementation(function (this: LotteryService) {
+      return new Promise((resolve) => {
+        release = () => resolve(init.call(this));
+      });
+    });
+    const container = document.createElement('div');
+    document.body.append(container);
+
+    const started = main(container);
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 20));
+    });
+    expect(container).toBeEmptyDOMElement();
+    expect(registry.isRegistered(LotteryService)).toBe(false);
+
+    await act(async () => {
+      release();
+      await started;
+    });
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Generate' })).toBeInTheDocument());
+    expect(registry.find(LotteryService).lotteries).toHaveLength(6);
+    expect(screen.getByRole('option', { selected: true })).toHaveAccessibleName('MegaMillon');
+  });
+
+  it('shows no screen when the service fails to start', async () => {
+    vi.spyOn(LotteryService.prototype, 'init').mockRejectedValue(new Error('no catalogue'));
+    const container = document.createElement('div');
+    await expect(main(container)).rejects.toThrow('no catalogue');
+    expect(container).toBeEmptyDOMElement();
+    expect(() => registry.find(LotteryService)).toThrow('LotteryService is not registered');
+  });
+});

@@ -1,0 +1,152 @@
+import { Box, Button, CssBaseline, Typography, useMediaQuery } from '@mui/material';
+import { createTheme, type Theme, ThemeProvider } from '@mui/material/styles';
+import { runInAction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { StrictMode, useDeferredValue } from 'react';
+import { createRoot } from 'react-dom/client';
+import { createBrowserRouter, Navigate, Outlet, RouterProvider, useLocation } from 'react-router';
+import { LogoStrip } from './home/logo_strip';
+import { ParticleBackground } from './home/particle_background';
+import { SwitchRow } from './home/switch_row';
+import { attachRouter, push } from './platform/navigation';
+import { observableValue } from './platform/observable';
+import { registry } from './platform/registry';
+import { themeState } from './platform/theme_state';
+import { LotteryService } from './service/lottery_service';
+
+/** MUI's default light theme: shown before any lottery theme, and under a dark device appearance. */
+const defaultTheme = createTheme();
+
+/** The theme's caption colour; MUI's caption has none of its own, so its secondary text colour stands in. */
+const captionColor = (theme: Theme) => theme.typography.caption.color ?? theme.palette.text.secondary;
+
+/** Registers the one LotteryService once its catalogue is filled and its first theme applied. */
+export async function initServices(): Promise<void> {
+  await registry.putAsync(LotteryService, () => new LotteryService().init());
+}
+
+/** The home screen: rule switches, the logo strip that picks the lottery, and "Generate". */
+export const MyHomePage = observer(function MyHomePage() {
+  const service = registry.find(LotteryService);
+  const lotteries = service.lotteries;
+
+  const onIndexChanged = (index: number) => {
+    runInAction(() => {
+      service.selectedIndex = observableValue(index);
+      service.changeTheme();
+    });
+  };
+
+  return (
+    <Box
+      sx={{
+        minHeight: '100dvh',
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'space-between',
+        bgcolor: 'background.default',
+        isolation: 'isolate',
+        overflowX: 'hidden',
+      }}
+    >
+      <ParticleBackground />
+      <Box
+        component="header"
+        sx={{
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          pt: 'env(safe-area-inset-top)',
+        }}
+      >
+        <Box sx={{ height: 50 }} />
+        <Typography variant="h2" component="h1" align="center">
+          Pick Settings
+        </Typography>
+        <Box sx={{ height: 20 }} />
+        <SwitchRow title="Even-Odd Algorithm" flag={service.evenOddEnabled} />
+        <SwitchRow title="High Low Algorithm" flag={service.highLowEnabled} />
+        <SwitchRow title="Sum Algorithm" flag={service.sumEnabled} />
+        <Button variant="text" onClick={() => push('LearnMoreScreen')} sx={{ textTransform: 'none' }}>
+          <Typography variant="caption" sx={{ color: captionColor }}>
+            Learn more
+          </Typography>
+        </Button>
+      </Box>
+      <LogoStrip
+        lotteries={lotteries}
+        selectedIndex={service.selectedIndex.get()}
+        onIndexChanged={onIndexChanged}
+      />
+      <Box sx={{ width: '100%', height: 80, flexShrink: 0, mb: 'env(safe-area-inset-bottom)' }}>
+        <Button
+          variant="contained"
+          fullWidth
+          sx={{ height: '100%', borderRadius: 0, fontSize: 30, textTransform: 'none' }}
+        >
+          Generate
+        </Button>
+      </Box>
+    </Box>
+  );
+});
+
+/** The home screen stays mounted under pushed pages, so its state survives a visit to them. */
+function Shell() {
+  const covered = useLocation().pathname !== '/';
+  return (
+    <>
+      <div inert={covered} aria-hidden={covered || undefined}>
+        <MyHomePage />
+      </div>
+      <Outlet />
+    </>
+  );
+}
+
+function createAppRouter() {
+  return createBrowserRouter([
+    {
+      path: '/',
+      element: <Shell />,
+      children: [
+        { index: true, element: null },
+        {
+          path: 'LearnMoreScreen',
+          lazy: async () => ({ Component: (await import('./screen/learn_more_screen')).LearnMoreScreen }),
+        },
+        { path: '*', element: <Navigate to="/" replace /> },
+      ],
+    },
+  ]);
+}
+
+/** The root view: the current lottery theme (MUI's default under a dark appearance) around the pages. */
+export const MyApp = observer(function MyApp({ router }: { router: ReturnType<typeof createAppRouter> }) {
+  const dark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
+  // A theme change re-styles the whole tree; deferring it keeps a drag on the strip responsive.
+  const theme = useDeferredValue(dark ? defaultTheme : (themeState.theme ?? defaultTheme));
+  return (
+    <ThemeProvider theme={theme}>
+      <CssBaseline />
+      <RouterProvider router={router} />
+    </ThemeProvider>
+  );
+});
+
+/** Start-up: ads first (not awaited), then the service, and only then the first frame. */
+export async function main(container: HTMLElement): Promise<void> {
+  await initServices();
+  const router = createAppRouter();
+  attachRouter(router);
+  createRoot(container).render(
+    <StrictMode>
+      <MyApp router={router} />
+    </StrictMode>,
+  );
+}
+
+if (import.meta.env.MODE !== 'test') {
+  const container = document.getElementById('root');
+  if (container) void main(container);
+}
