@@ -2,17 +2,14 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 
-export default defineConfig(({ mode }) => ({
+export default defineConfig(() => ({
   plugins: [react()],
   build: { outDir: process.env.BALLORA_OUT_DIR ?? 'dist', target: 'es2022' },
   preview: { host: '127.0.0.1' },
-  // NumberFlow ships browser-only builds behind the `browser` condition.
-  resolve: mode === 'test' ? { conditions: ['browser'] } : undefined,
   test: {
     environment: 'jsdom',
     globals: true,
     include: ['src/**/*.test.{ts,tsx}'],
     setupFiles: ['src/test/setup.ts'],
-    server: { deps: { inline: ['number-flow', 'esm-env', '@number-flow/react'] } },
   },
 }));

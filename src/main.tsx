@@ -1,15 +1,20 @@
-import { Box, Button, CssBaseline, Typography, useMediaQuery } from '@mui/material';
+import { Box, Button, CssBaseline, Typography, useMediaQuery, useTheme } from '@mui/material';
 import { createTheme, type Theme, ThemeProvider } from '@mui/material/styles';
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { StrictMode, useDeferredValue } from 'react';
+import { StrictMode, useDeferredValue, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { createBrowserRouter, Navigate, Outlet, RouterProvider, useLocation } from 'react-router';
+import { onGeneratePressed } from './home/generate_sequence';
 import { LogoStrip } from './home/logo_strip';
 import { ParticleBackground } from './home/particle_background';
 import { SwitchRow } from './home/switch_row';
-import { attachRouter, push } from './platform/navigation';
+import { AnimationController } from './platform/animation';
+import { DialogHost, dialogs } from './platform/dialogs';
+import { attachRouter, dialogHistory, push } from './platform/navigation';
 import { observableValue } from './platform/observable';
+import { OverlayHost } from './platform/overlay';
+import { appPlatform, usePlatform } from './platform/platform';
 import { registry } from './platform/registry';
 import { themeState } from './platform/theme_state';
 import { LotteryService } from './service/lottery_service';
@@ -29,6 +34,20 @@ export async function initServices(): Promise<void> {
 export const MyHomePage = observer(function MyHomePage() {
   const service = registry.find(LotteryService);
   const lotteries = service.lotteries;
+  const platform = usePlatform();
+  const [fadeController] = useState(() => new AnimationController(3000));
+  const presses = useRef(0);
+  const theme = useTheme();
+  const themeNow = useRef(theme);
+  themeNow.current = theme;
+
+  const onGenerate = () =>
+    onGeneratePressed({
+      platform,
+      fade: fadeController,
+      theme: () => themeNow.current,
+      pressNumber: ++presses.current,
+    });
 
   const onIndexChanged = (index: number) => {
     runInAction(() => {
@@ -82,6 +101,7 @@ export const MyHomePage = observer(function MyHomePage() {
         <Button
           variant="contained"
           fullWidth
+          onClick={onGenerate}
           sx={{ height: '100%', borderRadius: 0, fontSize: 30, textTransform: 'none' }}
         >
           Generate
@@ -130,15 +150,19 @@ export const MyApp = observer(function MyApp({ router }: { router: ReturnType<ty
     <ThemeProvider theme={theme}>
       <CssBaseline />
       <RouterProvider router={router} />
+      <OverlayHost />
+      <DialogHost />
     </ThemeProvider>
   );
 });
 
 /** Start-up: ads first (not awaited), then the service, and only then the first frame. */
 export async function main(container: HTMLElement): Promise<void> {
+  void appPlatform().ads.initialize();
   await initServices();
   const router = createAppRouter();
   attachRouter(router);
+  dialogs.attachHistory(dialogHistory());
   createRoot(container).render(
     <StrictMode>
       <MyApp router={router} />

@@ -1,4 +1,5 @@
 import type { createBrowserRouter } from 'react-router';
+import type { DialogHistory } from './dialogs';
 
 type Router = ReturnType<typeof createBrowserRouter>;
 
@@ -30,4 +31,22 @@ export function back(): void {
   const idx = (window.history.state as { idx?: number } | null)?.idx ?? 0;
   if (idx > 0) void r.navigate(-1);
   else void r.navigate('/', { replace: true });
+}
+
+type DialogState = { dialog?: number } | null;
+
+/** Dialogs as history entries: back closes the topmost one. */
+export function dialogHistory(): DialogHistory {
+  const top = () => (current().state.location.state as DialogState)?.dialog;
+  return {
+    push: (key) => {
+      const { pathname, search } = current().state.location;
+      void current().navigate(`${pathname}${search}`, { state: { dialog: key } });
+    },
+    back: () => void current().navigate(-1),
+    current: top,
+    onTopChanged: (listener) => {
+      current().subscribe(() => listener(top()));
+    },
+  };
 }

@@ -1,0 +1,48 @@
+import { Box } from '@mui/material';
+import { useEffect, useState } from 'react';
+import { DigitRoll } from './digit_roll';
+
+const MAIN_FILL = '#004C9D';
+const SPECIAL_FILL = '#E0231A';
+const ROLL_MS = 1000;
+const START_DELAY = 150;
+
+interface BallViewProps {
+  number: number;
+  isSpecial: boolean;
+}
+
+/** One number ball: reads 0, then 150 ms after it is first shown rolls its digits up to its number. */
+export function BallView({ number, isSpecial }: BallViewProps) {
+  const [displayedValue, setDisplayedValue] = useState(0);
+
+  // Once per ball: later renders, even with another number, leave the value as it is.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the start-up step runs once by design
+  useEffect(() => {
+    const timer = setTimeout(() => setDisplayedValue((value) => value + number), START_DELAY);
+    return () => clearTimeout(timer);
+  }, []);
+
+  return (
+    <Box
+      role="img"
+      aria-label={String(number)}
+      data-value={displayedValue}
+      sx={{
+        width: 36,
+        height: 36,
+        mr: '5px',
+        flexShrink: 0,
+        borderRadius: '50%',
+        bgcolor: isSpecial ? SPECIAL_FILL : MAIN_FILL,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        color: '#FFFFFF',
+        fontWeight: 700,
+      }}
+    >
+      <DigitRoll value={displayedValue} positions={String(number).length} duration={ROLL_MS} />
+    </Box>
+  );
+}

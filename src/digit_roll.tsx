@@ -1,0 +1,43 @@
+import type { CSSProperties } from 'react';
+import { BOUNCE_OUT_CSS } from './bounce_out';
+import './digit_roll.css';
+
+const STRIP = '0\n1\n2\n3\n4\n5\n6\n7\n8\n9';
+
+interface DigitRollProps {
+  /** A whole number from 0 up; fractions are rounded away. */
+  value: number;
+  /** How many digit positions to lay out: those of the largest value this counter will show. */
+  positions: number;
+  /** Milliseconds a change takes. */
+  duration: number;
+}
+
+/**
+ * A flip-digit counter: each digit position is a strip of 0–9 that slides vertically to its new
+ * digit along a bounce-out curve. Leading positions the value does not reach yet are folded away,
+ * and the counter is shifted to stay centred. Two elements per digit and no per-element styles, so
+ * a dialog full of counters mounts and animates cheaply.
+ */
+export function DigitRoll({ value, positions, duration }: DigitRollProps) {
+  const digits = String(Math.max(0, Math.round(value)));
+  const folded = Math.max(0, positions - digits.length);
+  const padded = digits.padStart(positions, '0');
+  const style = {
+    '--digit-roll-shift': `${-folded * 0.5}ch`,
+    '--digit-roll-duration': `${duration}ms`,
+    '--digit-roll-easing': BOUNCE_OUT_CSS,
+  } as CSSProperties;
+  return (
+    <span className="digit-roll" aria-hidden="true" style={style}>
+      {[...padded].map((digit, position) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: a position is the identity of its strip
+        <span key={position} className="digit-roll__slot" data-folded={position < folded || undefined}>
+          <span className="digit-roll__strip" style={{ transform: `translateY(-${digit}em)` }}>
+            {STRIP}
+          </span>
+        </span>
+      ))}
+    </span>
+  );
+}

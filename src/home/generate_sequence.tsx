@@ -1,0 +1,101 @@
+import { Box, Paper } from '@mui/material';
+import type { Theme } from '@mui/material/styles';
+import type { PickResult } from '../model/pickResult';
+import { LotteryPickView } from '../pick_view';
+import { defaultRequest, type FullScreenCallbacks, type InterstitialAd } from '../platform/ads/ad_client';
+import type { AnimationController } from '../platform/animation';
+import { delay } from '../platform/delay';
+import type { Platform } from '../platform/platform';
+import { registry } from '../platform/registry';
+import { GenerateLogView } from '../screen/generate_log_view';
+import { LotteryService } from '../service/lottery_service';
+import { PickService } from '../service/pick_service';
+import { FadeView } from './fade_view';
+
+const STEP = 2000;
+
+/** Requests an interstitial and shows it the moment it arrives; its events go to the debug log. */
+export function loadInterstitial({ ads, adUnitId, log }: Platform): void {
+  const fullScreen: FullScreenCallbacks = {
+    onAdShowedFullScreenContent: (ad) => log.write(`${ad} onAdShowedFullScreenContent.`),
+    onAdImpression: (ad) => log.write(`${ad} impression occurred.`),
+    onAdDismissedFullScreenContent: (ad) => {
+      log.write(`${ad} onAdDismissedFullScreenContent.`);
+      ad.dispose();
+    },
+    onAdFailedToShowFullScreenContent: (ad, error) => {
+      log.write(`${ad} onAdFailedToShowFullScreenContent: ${error}`);
+      ad.dispose();
+    },
+  };
+  ads.loadInterstitial(adUnitId, defaultRequest, {
+    onAdLoaded: (ad: InterstitialAd) => {
+      ad.show();
+      ad.setFullScreenCallbacks(fullScreen);
+    },
+    onAdFailedToLoad: (error) => log.write(`InterstitialAd failed to load: ${error}`),
+  });
+}
+
+/** Lays the generation log over the screen for 2 seconds. */
+export async function showOverlayView(platform: Platform): Promise<void> {
+  const entry = platform.overlay.insert(() => (
+    <Paper elevation={0} square sx={{ typography: 'body2', maxWidth: '100%' }}>
+      <GenerateLogView random={platform.random} />
+    </Paper>
+  ));
+  await delay(STEP);
+  platform.overlay.remove(entry);
+}
+
+/** Opens the result dialog: one ticket row per ticket, fading in with the home screen's fade. */
+export function showResultDialogView(
+  platform: Platform,
+  tickets: PickResult[],
+  fade: AnimationController,
+  theme: Theme,
+): void {
+  platform.dialogs.show(
+    <Paper elevation={0} square sx={{ typography: 'body2', width: '100%' }}>
+      <Box sx={{ height: 170 }}>
+        <FadeView animation={fade}>
+          <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
+            {tickets.map((ticket, i) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: a fixed list; two tickets may be equal
+              <LotteryPickView key={i} pickResult={ticket} />
+            ))}
+          </Box>
+        </FadeView>
+      </Box>
+    </Paper>,
+    { label: 'Your tickets', theme },
+  );
+}
+
+export interface PressContext {
+  platform: Platform;
+  fade: AnimationController;
+  /** The theme in force now, for the dialog to keep. */
+  theme: () => Theme;
+  /** 1 for the first press of this screen, 2 for the next… */
+  pressNumber: number;
+}
+
+/**
+ * One press of "Generate": the ad, the log overlay and the tickets at once, then the result
+ * dialog 2 seconds later. Nothing waits for the ad or the overlay.
+ */
+export async function onGeneratePressed({ platform, fade, theme, pressNumber }: PressContext): Promise<void> {
+  if (pressNumber % platform.adEveryNth === 0) loadInterstitial(platform);
+  void showOverlayView(platform);
+  const service = registry.find(LotteryService);
+  const tickets = new PickService(platform.random).getRoyalPick(
+    service.getSelectedLotteryInfo(),
+    service.evenOddEnabled.get(),
+    service.highLowEnabled.get(),
+    service.sumEnabled.get(),
+  );
+  fade.forward();
+  await delay(STEP);
+  showResultDialogView(platform, tickets, fade, theme());
+}

@@ -1,0 +1,40 @@
+import { Box } from '@mui/material';
+import { BallView } from './ball_view';
+import type { PickResult } from './model/pickResult';
+
+const ascending = (a: number, b: number) => a - b;
+
+/** The spoken form of a ticket, so colour is never the only cue. */
+export function ticketLabel({ mainNumbers, specialNumbers }: PickResult): string {
+  const main = `main ${mainNumbers.join(', ')}`;
+  return specialNumbers.length ? `${main}; special ${specialNumbers.join(', ')}` : main;
+}
+
+// Numbers within a list are distinct, so each number keys its ball.
+
+/**
+ * One ticket as a centred row of balls: its main numbers in blue, then its special numbers in red,
+ * each in ascending order. Sorts the ticket's own lists in place.
+ */
+export function LotteryPickView({ pickResult }: { pickResult: PickResult }) {
+  pickResult.mainNumbers.sort(ascending);
+  pickResult.specialNumbers.sort(ascending);
+  return (
+    <Box role="group" aria-label={ticketLabel(pickResult)}>
+      <Box sx={{ height: 3 }} />
+      <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+        <Box sx={{ display: 'flex' }}>
+          {pickResult.mainNumbers.map((n) => (
+            <BallView key={n} number={n} isSpecial={false} />
+          ))}
+        </Box>
+        <Box sx={{ display: 'flex' }}>
+          {pickResult.specialNumbers.map((n) => (
+            <BallView key={n} number={n} isSpecial />
+          ))}
+        </Box>
+      </Box>
+      <Box sx={{ height: 3 }} />
+    </Box>
+  );
+}

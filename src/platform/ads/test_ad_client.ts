@@ -1,0 +1,141 @@
+import type { TestAdFailure } from '../config';
+import {
+  type AdClient,
+  AdError,
+  type AdRequest,
+  type FullScreenCallbacks,
+  type InterstitialAd,
+  type LoadCallbacks,
+} from './ad_client';
+
+export interface TestAdOptions {
+  /** How long a load takes, in ms. */
+  loadDelay?: number;
+  failure?: TestAdFailure;
+  /** Where the full-screen ad is attached. */
+  host?: () => HTMLElement;
+}
+
+let nextId = 1;
+
+/**
+ * A full-screen test interstitial of our own, for development builds and browser tests: it loads
+ * after a short delay, covers the whole app with a visible close control, and reports showed,
+ * impression and dismissed like a real ad (or a load or show failure when asked to).
+ */
+export class TestAdClient implements AdClient {
+  constructor(private readonly options: TestAdOptions = {}) {}
+
+  async initialize(): Promise<void> {}
+
+  loadInterstitial(adUnitId: string, _request: AdRequest, callbacks: LoadCallbacks): void {
+    const { loadDelay = 300, failure = 'none', host = () => document.body } = this.options;
+    setTimeout(() => {
+      if (failure === 'load')
+        callbacks.onAdFailedToLoad(new AdError(3, 'test', 'no fill from the test ad client'));
+      else callbacks.onAdLoaded(new TestInterstitialAd(adUnitId, failure === 'show', host));
+    }, loadDelay);
+  }
+}
+
+class TestInterstitialAd implements InterstitialAd {
+  private readonly id = nextId++;
+  private callbacks: FullScreenCallbacks | null = null;
+  private element: HTMLElement | null = null;
+  private disposed = false;
+  private returnFocus: Element | null = null;
+
+  constructor(
+    private readonly adUnitId: string,
+    private readonly failToShow: boolean,
+    private readonly host: () => HTMLElement,
+  ) {}
+
+  show(): void {
+    // Events are delivered later, as a real client does, once the callbacks are attached.
+    setTimeout(() => this.present(), 0);
+  }
+
+  setFullScreenCallbacks(callbacks: FullScreenCallbacks): void {
+    this.callbacks = callbacks;
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.callbacks = null;
+    this.removeElement();
+  }
+
+  toString(): string {
+    return `TestInterstitialAd#${this.id}(adUnitId: ${this.adUnitId})`;
+  }
+
+  private present(): void {
+    if (this.disposed) return;
+    if (this.failToShow || this.element) {
+      const reason = this.element ? 'the ad is already showing' : 'the test ad was set to fail to show';
+      this.callbacks?.onAdFailedToShowFullScreenContent(this, new AdError(1, 'test', reason));
+      return;
+    }
+    this.returnFocus = document.activeElement;
+    const ad = document.createElement('div');
+    ad.setAttribute('role', 'dialog');
+    ad.setAttribute('aria-modal', 'true');
+    ad.setAttribute('aria-label', 'Advertisement');
+    Object.assign(ad.style, {
+      position: 'fixed',
+      inset: '0',
+      zIndex: '2147483647',
+      display: 'flex',
+      flexDirection: 'column',
+      alignItems: 'center',
+      justifyContent: 'center',
+      gap: '24px',
+      padding: '16px',
+      background: '#fff8e1',
+      color: '#212121',
+      font: '16px/1.5 system-ui, sans-serif',
+    });
+    const title = document.createElement('p');
+    title.textContent = 'Test ad';
+    Object.assign(title.style, { margin: '0', fontSize: '32px', fontWeight: '700' });
+    const note = document.createElement('p');
+    note.textContent = 'A stand-in interstitial for development and tests.';
+    note.style.margin = '0';
+    const close = document.createElement('button');
+    close.type = 'button';
+    close.textContent = 'Close ad';
+    Object.assign(close.style, {
+      position: 'absolute',
+      top: 'calc(12px + env(safe-area-inset-top, 0px))',
+      right: '12px',
+      minWidth: '48px',
+      minHeight: '48px',
+      padding: '0 16px',
+      font: 'inherit',
+      border: '2px solid #212121',
+      borderRadius: '24px',
+      background: '#fff',
+      color: '#212121',
+    });
+    close.addEventListener('click', () => this.dismiss());
+    ad.append(title, note, close);
+    this.host().append(ad);
+    this.element = ad;
+    close.focus();
+    this.callbacks?.onAdShowedFullScreenContent(this);
+    this.callbacks?.onAdImpression(this);
+  }
+
+  private dismiss(): void {
+    this.removeElement();
+    this.callbacks?.onAdDismissedFullScreenContent(this);
+  }
+
+  private removeElement(): void {
+    if (!this.element) return;
+    this.element.remove();
+    this.element = null;
+    if (this.returnFocus instanceof HTMLElement) this.returnFocus.focus();
+  }
+}

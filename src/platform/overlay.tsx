@@ -1,0 +1,60 @@
+import { Box } from '@mui/material';
+import { action, makeObservable, observableShallow } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
+
+export interface OverlayEntry {
+  readonly key: number;
+  readonly build: () => ReactNode;
+}
+
+/** Entries laid over the pages, the latest on top. */
+export class Overlay {
+  entries: OverlayEntry[] = [];
+  private nextKey = 1;
+
+  constructor() {
+    makeObservable<Overlay, 'entries'>(this, {
+      entries: observableShallow,
+      insert: action,
+      remove: action,
+    });
+  }
+
+  insert(build: () => ReactNode): OverlayEntry {
+    const entry = { key: this.nextKey++, build };
+    this.entries.push(entry);
+    return entry;
+  }
+
+  remove(entry: OverlayEntry): void {
+    const index = this.entries.indexOf(entry);
+    if (index >= 0) this.entries.splice(index, 1);
+  }
+}
+
+export const overlay = new Overlay();
+
+/**
+ * Draws the overlay's entries above the pages. Each covers only its own content: the rest of the
+ * screen stays usable.
+ */
+export const OverlayHost = observer(function OverlayHost({ of = overlay }: { of?: Overlay }) {
+  return of.entries.map((entry) => (
+    <Box
+      key={entry.key}
+      sx={{
+        position: 'fixed',
+        inset: 0,
+        zIndex: (t) => t.zIndex.modal - 1,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        pointerEvents: 'none',
+        '& > *': { pointerEvents: 'auto' },
+      }}
+    >
+      {entry.build()}
+    </Box>
+  ));
+});

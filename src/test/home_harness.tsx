@@ -1,0 +1,54 @@
+import { ThemeProvider } from '@mui/material/styles';
+import { render } from '@testing-library/react';
+import { act } from 'react';
+import { MyHomePage } from '../main';
+import type { AdClient, AdRequest, LoadCallbacks } from '../platform/ads/ad_client';
+import { DialogHost, DialogStack } from '../platform/dialogs';
+import { Overlay, OverlayHost } from '../platform/overlay';
+import { type Platform, PlatformProvider } from '../platform/platform';
+import { CryptoRandomSource } from '../platform/random';
+import { registry } from '../platform/registry';
+import { themeState } from '../platform/theme_state';
+import { LotteryService } from '../service/lottery_service';
+
+/** An ad client whose loads wait until the test settles them. */
+export class FakeAdClient implements AdClient {
+  readonly loads: { adUnitId: string; request: AdRequest; callbacks: LoadCallbacks }[] = [];
+  initialize = vi.fn(async () => {});
+  loadInterstitial(adUnitId: string, request: AdRequest, callbacks: LoadCallbacks): void {
+    this.loads.push({ adUnitId, request, callbacks });
+  }
+}
+
+export async function renderHome(overrides: Partial<Platform> = {}) {
+  registry.reset();
+  const service = await registry.putAsync(LotteryService, () => new LotteryService().init());
+  const log: string[] = [];
+  const platform: Platform = {
+    ads: new FakeAdClient(),
+    adUnitId: 'ca-app-pub-1/2',
+    adEveryNth: 1,
+    log: { write: (line) => log.push(line) },
+    overlay: new Overlay(),
+    dialogs: new DialogStack(),
+    random: new CryptoRandomSource(),
+    ...overrides,
+  };
+  const view = render(
+    <ThemeProvider theme={themeState.theme ?? {}}>
+      <PlatformProvider platform={platform}>
+        <MyHomePage />
+        <OverlayHost of={platform.overlay} />
+        <DialogHost of={platform.dialogs} />
+      </PlatformProvider>
+    </ThemeProvider>,
+  );
+  return { ...view, service, platform, log, ads: platform.ads as FakeAdClient };
+}
+
+/** Advances fake time inside act, flushing the promises that timers resolve. */
+export async function advance(ms: number): Promise<void> {
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
+}
