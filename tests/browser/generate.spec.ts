@@ -75,7 +75,9 @@ test('a press with the test ad: ad over the app, log overlay, then MegaMillon ti
   expect(errors).toEqual([]);
 });
 
-test('Euro Jackpot tickets carry two red special balls; a tap outside closes the dialog', async ({ page }) => {
+test('Euro Jackpot tickets carry two red special balls; a tap outside closes the dialog', async ({
+  page,
+}) => {
   const { errors } = watch(page);
   await page.goto('/');
   await strip(page).focus();
