@@ -1,9 +1,43 @@
 /// <reference types="vitest/config" />
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 
-export default defineConfig(() => ({
-  plugins: [react()],
+const FIRST_THEME = '#2A395A';
+
+export default defineConfig({
+  plugins: [
+    react(),
+    VitePWA({
+      // Updates wait for a moment that interrupts nothing; src/platform/updates.ts decides when.
+      registerType: 'prompt',
+      injectRegister: false,
+      manifest: {
+        id: '/',
+        name: 'Ballora',
+        short_name: 'Ballora',
+        description: 'Suggests lottery tickets balanced by even-odd, high-low and sum rules.',
+        lang: 'en-US',
+        dir: 'ltr',
+        start_url: '/',
+        scope: '/',
+        display: 'standalone',
+        orientation: 'portrait',
+        theme_color: FIRST_THEME,
+        background_color: FIRST_THEME,
+        icons: [
+          { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+          { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+          { src: 'icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
+      },
+      workbox: {
+        globPatterns: ['**/*.{js,css,html,png,svg,webmanifest,txt}'],
+        navigateFallback: 'index.html',
+        cleanupOutdatedCaches: true,
+      },
+    }),
+  ],
   build: { outDir: process.env.BALLORA_OUT_DIR ?? 'dist', target: 'es2022' },
   preview: { host: '127.0.0.1' },
   test: {
@@ -12,4 +46,4 @@ export default defineConfig(() => ({
     include: ['src/**/*.test.{ts,tsx}'],
     setupFiles: ['src/test/setup.ts'],
   },
-}));
+});

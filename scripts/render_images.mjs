@@ -1,17 +1,33 @@
-// Renders the SVG sources under art/ to the PNGs the app ships, at 2× for high-density screens.
-// Run after editing the artwork: node scripts/render_images.mjs
+// Renders the SVG sources under art/ to the PNGs the app ships. Run after editing the artwork:
+//   node scripts/render_images.mjs
+// Logos and the particle picture (art/*.svg) are drawn at 2× for high-density screens; the app
+// icons (art/icons/*.svg) at the sizes that Android, iOS and the web manifest ask for.
 import { readdirSync, readFileSync } from 'node:fs';
 import { chromium } from 'playwright-core';
 import { findChromium } from './chromium.mjs';
 
-const SCALE = 2;
+const ICONS = [
+  ['app_icon', 'icon-192.png', 192],
+  ['app_icon', 'icon-512.png', 512],
+  ['app_icon', 'apple-touch-icon.png', 180],
+  ['app_icon_maskable', 'maskable-512.png', 512],
+];
+
 const browser = await chromium.launch({ executablePath: findChromium() });
-const page = await browser.newPage({ deviceScaleFactor: SCALE });
-for (const file of readdirSync('art').filter((f) => f.endsWith('.svg'))) {
-  const svg = readFileSync(`art/${file}`, 'utf8');
+
+async function render(svgFile, out, scale) {
+  const page = await browser.newPage({ deviceScaleFactor: scale });
+  const svg = readFileSync(svgFile, 'utf8');
   await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
-  const out = `public/images/${file.replace(/\.svg$/, '.png')}`;
   await page.locator('svg').screenshot({ path: out, omitBackground: true });
+  await page.close();
   console.log(`wrote ${out}`);
+}
+
+for (const file of readdirSync('art').filter((f) => f.endsWith('.svg'))) {
+  await render(`art/${file}`, `public/images/${file.replace(/\.svg$/, '.png')}`, 2);
+}
+for (const [source, out, size] of ICONS) {
+  await render(`art/icons/${source}.svg`, `public/icons/${out}`, size / 512);
 }
 await browser.close();

@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { Box, Button, CssBaseline, Typography, useMediaQuery, useTheme } from '@mui/material';
 import { createTheme, type Theme, ThemeProvider } from '@mui/material/styles';
 import { runInAction } from 'mobx';
@@ -10,10 +11,11 @@ import { LogoStrip } from './home/logo_strip';
 import { ParticleBackground } from './home/particle_background';
 import { SwitchRow } from './home/switch_row';
 import { AnimationController } from './platform/animation';
+import { config } from './platform/config';
 import { DialogHost, dialogs } from './platform/dialogs';
 import { attachRouter, dialogHistory, push } from './platform/navigation';
 import { observableValue } from './platform/observable';
-import { OverlayHost } from './platform/overlay';
+import { OverlayHost, overlay } from './platform/overlay';
 import { appPlatform, usePlatform } from './platform/platform';
 import { registry } from './platform/registry';
 import { themeState } from './platform/theme_state';
@@ -158,11 +160,19 @@ export const MyApp = observer(function MyApp({ router }: { router: ReturnType<ty
 
 /** Start-up: ads first (not awaited), then the service, and only then the first frame. */
 export async function main(container: HTMLElement): Promise<void> {
+  document.documentElement.dataset.build = config.buildId;
   void appPlatform().ads.initialize();
   await initServices();
   const router = createAppRouter();
   attachRouter(router);
   dialogs.attachHistory(dialogHistory());
+  if (Capacitor.isNativePlatform()) {
+    const { handleBackButton } = await import('./platform/back_button');
+    handleBackButton();
+  } else if (import.meta.env.PROD && 'serviceWorker' in navigator) {
+    const { watchForUpdates } = await import('./platform/updates');
+    watchForUpdates(() => dialogs.dialogs.length > 0 || overlay.entries.length > 0);
+  }
   createRoot(container).render(
     <StrictMode>
       <MyApp router={router} />

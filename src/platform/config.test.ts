@@ -7,7 +7,7 @@ describe('readConfig', () => {
       adClient: 'auto',
       adEveryNth: 1,
       testAdFailure: 'none',
-      admobAppId: null,
+      buildId: 'dev',
     });
   });
 
@@ -18,14 +18,14 @@ describe('readConfig', () => {
         VITE_AD_CLIENT: 'test',
         VITE_AD_EVERY_NTH: '3',
         VITE_TEST_AD_FAILURE: 'show',
-        VITE_ADMOB_APP_ID: 'ca-app-pub-123~789',
+        VITE_BUILD_ID: '1.2.0-rc.1',
       }),
     ).toEqual({
       adUnitId: 'ca-app-pub-123/456',
       adClient: 'test',
       adEveryNth: 3,
       testAdFailure: 'show',
-      admobAppId: 'ca-app-pub-123~789',
+      buildId: '1.2.0-rc.1',
     });
   });
 
@@ -35,6 +35,7 @@ describe('readConfig', () => {
     ['VITE_AD_EVERY_NTH', '2.5', /VITE_AD_EVERY_NTH/],
     ['VITE_AD_UNIT_ID', 'my-unit', /VITE_AD_UNIT_ID is not a valid value/],
     ['VITE_TEST_AD_FAILURE', 'sometimes', /VITE_TEST_AD_FAILURE/],
+    ['VITE_BUILD_ID', 'a b', /VITE_BUILD_ID/],
   ])('rejects %s=%s with a message naming it', (name, value, message) => {
     expect(() => readConfig({ [name]: value })).toThrow(message);
   });

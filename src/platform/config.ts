@@ -14,8 +14,8 @@ export interface Config {
   adEveryNth: number;
   /** Makes the test ad client fail its load or its show, to see those paths in a browser. */
   testAdFailure: TestAdFailure;
-  /** The AdMob app id of the native shells (also written into their manifests). */
-  admobAppId: string | null;
+  /** Names this build; shown as `data-build` on the document, so a support request can tell versions apart. */
+  buildId: string;
 }
 
 type Env = Record<string, string | boolean | undefined>;
@@ -48,7 +48,7 @@ export function readConfig(env: Env): Config {
     adClient: oneOf(env, 'VITE_AD_CLIENT', ['auto', 'web', 'test', 'native'], 'auto'),
     adEveryNth: positiveInteger(env, 'VITE_AD_EVERY_NTH', 1),
     testAdFailure: oneOf(env, 'VITE_TEST_AD_FAILURE', ['none', 'load', 'show'], 'none'),
-    admobAppId: text(env, 'VITE_ADMOB_APP_ID', /^ca-app-pub-\d+~\d+$/),
+    buildId: text(env, 'VITE_BUILD_ID', /^[\w.-]{1,64}$/) ?? 'dev',
   };
 }
 
