@@ -3,17 +3,17 @@ import { Box, Button, CssBaseline, Typography, useMediaQuery, useTheme } from '@
 import { createTheme, type Theme, ThemeProvider } from '@mui/material/styles';
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { StrictMode, useDeferredValue, useRef, useState } from 'react';
+import { lazy, StrictMode, Suspense, useDeferredValue, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { createBrowserRouter, Navigate, Outlet, RouterProvider, useLocation } from 'react-router';
+import { BrowserRouter, Navigate, Outlet, Route, Routes, useLocation } from 'react-router';
 import { onGeneratePressed } from './home/generate_sequence';
 import { LogoStrip } from './home/logo_strip';
 import { ParticleBackground } from './home/particle_background';
 import { SwitchRow } from './home/switch_row';
 import { AnimationController } from './platform/animation';
 import { config } from './platform/config';
-import { DialogHost, dialogs } from './platform/dialogs';
-import { attachRouter, dialogHistory, push } from './platform/navigation';
+import { dialogs } from './platform/dialogs';
+import { dialogHistory, NavigationBridge, push } from './platform/navigation';
 import { observableValue } from './platform/observable';
 import { OverlayHost, overlay } from './platform/overlay';
 import { appPlatform, usePlatform } from './platform/platform';
@@ -126,34 +126,53 @@ function Shell() {
   );
 }
 
-function createAppRouter() {
-  return createBrowserRouter([
-    {
-      path: '/',
-      element: <Shell />,
-      children: [
-        { index: true, element: null },
-        {
-          path: 'LearnMoreScreen',
-          lazy: async () => ({ Component: (await import('./screen/learn_more_screen')).LearnMoreScreen }),
-        },
-        { path: '*', element: <Navigate to="/" replace /> },
-      ],
-    },
-  ]);
+// The dialog machinery is fetched with the first dialog, not with the first frame.
+const DialogHost = lazy(() => import('./platform/dialog_host'));
+const LazyDialogHost = observer(function LazyDialogHost() {
+  return dialogs.dialogs.length > 0 ? (
+    <Suspense fallback={null}>
+      <DialogHost />
+    </Suspense>
+  ) : null;
+});
+
+const LearnMoreScreen = lazy(async () => ({
+  default: (await import('./screen/learn_more_screen')).LearnMoreScreen,
+}));
+
+function AppRoutes() {
+  return (
+    <Routes>
+      <Route path="/" element={<Shell />}>
+        <Route index element={null} />
+        <Route
+          path="LearnMoreScreen"
+          element={
+            <Suspense fallback={null}>
+              <LearnMoreScreen />
+            </Suspense>
+          }
+        />
+        <Route path="*" element={<Navigate to="/" replace />} />
+      </Route>
+    </Routes>
+  );
 }
 
 /** The root view: the current lottery theme (MUI's default under a dark appearance) around the pages. */
-export const MyApp = observer(function MyApp({ router }: { router: ReturnType<typeof createAppRouter> }) {
+export const MyApp = observer(function MyApp() {
   const dark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
   // A theme change re-styles the whole tree; deferring it keeps a drag on the strip responsive.
   const theme = useDeferredValue(dark ? defaultTheme : (themeState.theme ?? defaultTheme));
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />
-      <RouterProvider router={router} />
-      <OverlayHost />
-      <DialogHost />
+      <BrowserRouter>
+        <NavigationBridge />
+        <AppRoutes />
+        <OverlayHost />
+        <LazyDialogHost />
+      </BrowserRouter>
     </ThemeProvider>
   );
 });
@@ -163,8 +182,6 @@ export async function main(container: HTMLElement): Promise<void> {
   document.documentElement.dataset.build = config.buildId;
   void appPlatform().ads.initialize();
   await initServices();
-  const router = createAppRouter();
-  attachRouter(router);
   dialogs.attachHistory(dialogHistory());
   if (Capacitor.isNativePlatform()) {
     const { handleBackButton } = await import('./platform/back_button');
@@ -175,7 +192,7 @@ export async function main(container: HTMLElement): Promise<void> {
   }
   createRoot(container).render(
     <StrictMode>
-      <MyApp router={router} />
+      <MyApp />
     </StrictMode>,
   );
 }

@@ -1,0 +1,60 @@
+import { Backdrop, type BackdropProps, Dialog } from '@mui/material';
+import { ThemeProvider } from '@mui/material/styles';
+import { observer } from 'mobx-react-lite';
+import { forwardRef } from 'react';
+import { type DialogStack, dialogs } from './dialogs';
+
+// easeOutQuad
+const EASING = 'cubic-bezier(0.25, 0.46, 0.45, 0.94)';
+const DURATION = 300;
+
+/**
+ * The dimmed area behind a dialog. MUI hides its backdrop from assistive technology; this one is
+ * announced as the "Dismiss" control that a tap on it is.
+ */
+const DismissBackdrop = forwardRef<HTMLDivElement, BackdropProps>(function DismissBackdrop(props, ref) {
+  const { 'aria-hidden': _hidden, ...rest } = props;
+  return <Backdrop {...rest} ref={ref} role="button" aria-label="Dismiss" />;
+});
+
+/** Draws the open dialogs: black at 54 % behind each, a 300 ms fade in, closed by a tap outside or Escape. */
+const DialogHost = observer(function DialogHost({ of = dialogs }: { of?: DialogStack }) {
+  return of.dialogs.map((entry) => (
+    <ThemeProvider key={entry.key} theme={entry.theme}>
+      <Dialog
+        open
+        onClose={() => of.dismiss(entry.key)}
+        fullWidth
+        maxWidth={false}
+        slots={{ backdrop: DismissBackdrop }}
+        transitionDuration={DURATION}
+        slotProps={{
+          transition: { easing: EASING },
+          backdrop: {
+            sx: { zIndex: -1, backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+            slotProps: { transition: { easing: EASING } },
+          } as object,
+          // Taps outside the paper fall through the container to the backdrop, the dismiss target.
+          container: { sx: { pointerEvents: 'none' } },
+          paper: {
+            'aria-label': entry.label,
+            elevation: 0,
+            sx: {
+              pointerEvents: 'auto',
+              m: 0,
+              width: '100%',
+              maxWidth: 'none',
+              borderRadius: 0,
+              backgroundImage: 'none',
+              px: 'env(safe-area-inset-left)',
+            },
+          },
+        }}
+      >
+        {entry.content}
+      </Dialog>
+    </ThemeProvider>
+  ));
+});
+
+export default DialogHost;
