@@ -1,6 +1,7 @@
 import { Box } from '@mui/material';
 import { useEffect, useState } from 'react';
 import { DigitRoll } from './digit_roll';
+import { prefersReducedMotion } from './platform/motion';
 
 const MAIN_FILL = '#004C9D';
 const SPECIAL_FILL = '#E0231A';
@@ -14,11 +15,14 @@ interface BallViewProps {
 
 /** One number ball: reads 0, then 150 ms after it is first shown rolls its digits up to its number. */
 export function BallView({ number, isSpecial }: BallViewProps) {
-  const [displayedValue, setDisplayedValue] = useState(0);
+  // With reduced motion the ball shows its number at once, without rolling.
+  const [still] = useState(prefersReducedMotion);
+  const [displayedValue, setDisplayedValue] = useState(still ? number : 0);
 
   // Once per ball: later renders, even with another number, leave the value as it is.
   // biome-ignore lint/correctness/useExhaustiveDependencies: the start-up step runs once by design
   useEffect(() => {
+    if (still) return;
     const timer = setTimeout(() => setDisplayedValue((value) => value + number), START_DELAY);
     return () => clearTimeout(timer);
   }, []);

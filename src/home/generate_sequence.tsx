@@ -5,6 +5,7 @@ import { LotteryPickView } from '../pick_view';
 import { defaultRequest, type FullScreenCallbacks, type InterstitialAd } from '../platform/ads/ad_client';
 import type { AnimationController } from '../platform/animation';
 import { delay } from '../platform/delay';
+import { prefersReducedMotion } from '../platform/motion';
 import type { Platform } from '../platform/platform';
 import { registry } from '../platform/registry';
 import { GenerateLogView } from '../screen/generate_log_view';
@@ -95,7 +96,8 @@ export async function onGeneratePressed({ platform, fade, theme, pressNumber }: 
     service.highLowEnabled.get(),
     service.sumEnabled.get(),
   );
-  fade.forward();
+  if (prefersReducedMotion()) fade.complete();
+  else fade.forward();
   await delay(STEP);
   showResultDialogView(platform, tickets, fade, theme());
 }

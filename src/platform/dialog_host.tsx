@@ -3,6 +3,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
 import { forwardRef } from 'react';
 import { type DialogStack, dialogs } from './dialogs';
+import { usePrefersReducedMotion } from './motion';
 
 // easeOutQuad
 const EASING = 'cubic-bezier(0.25, 0.46, 0.45, 0.94)';
@@ -19,6 +20,7 @@ const DismissBackdrop = forwardRef<HTMLDivElement, BackdropProps>(function Dismi
 
 /** Draws the open dialogs: black at 54 % behind each, a 300 ms fade in, closed by a tap outside or Escape. */
 const DialogHost = observer(function DialogHost({ of = dialogs }: { of?: DialogStack }) {
+  const duration = usePrefersReducedMotion() ? 0 : DURATION;
   return of.dialogs.map((entry) => (
     <ThemeProvider key={entry.key} theme={entry.theme}>
       <Dialog
@@ -27,7 +29,7 @@ const DialogHost = observer(function DialogHost({ of = dialogs }: { of?: DialogS
         fullWidth
         maxWidth={false}
         slots={{ backdrop: DismissBackdrop }}
-        transitionDuration={DURATION}
+        transitionDuration={duration}
         slotProps={{
           transition: { easing: EASING },
           backdrop: {

@@ -81,6 +81,9 @@ export function LearnMoreScreen() {
       </AppBar>
       <Box
         component="main"
+        // Focusable, so the list can be scrolled from the keyboard.
+        tabIndex={0}
+        aria-label="Ticket statistics"
         sx={{ flex: 1, overflowY: 'auto', bgcolor: '#FFFFFF', pb: 'env(safe-area-inset-bottom)' }}
       >
         {EXPLANATIONS.map(([title, body]) => explainView(theme, title, body))}
