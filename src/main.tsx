@@ -196,8 +196,3 @@ export async function main(container: HTMLElement): Promise<void> {
     </StrictMode>,
   );
 }
-
-if (import.meta.env.MODE !== 'test') {
-  const container = document.getElementById('root');
-  if (container) void main(container);
-}

@@ -8,7 +8,8 @@ const ParticleCanvas = lazy(() => import('./particle_canvas'));
  */
 export function ParticleBackground() {
   return (
-    <div aria-hidden="true">
+    // Fixed, so it takes no part in the page's layout.
+    <div aria-hidden="true" style={{ position: 'fixed', inset: 0, zIndex: -1, pointerEvents: 'none' }}>
       <Suspense fallback={null}>
         <ParticleCanvas />
       </Suspense>

@@ -27,6 +27,14 @@ test('the first frame shows MegaMillon, centred, in its colours', async ({ page 
   expect(await style(page.getByRole('heading', { name: 'Pick Settings' }), 'color')).toBe(COLORS.nearWhite);
   expect(await selectedLottery(page)).toBe('MegaMillon');
   expect(Math.abs(await offCentre(page, 0))).toBeLessThan(1);
+  // The settings touch the top (after their 50 px gap), Generate the bottom, and the strip stands
+  // in the middle of the space left between them.
+  const heading = await page.getByRole('heading', { name: 'Pick Settings' }).boundingBox();
+  const more = await page.getByRole('button', { name: 'Learn more' }).boundingBox();
+  const logos = await strip(page).boundingBox();
+  expect(heading?.y).toBe(50);
+  if (!more || !logos) throw new Error('not laid out');
+  expect(Math.abs(logos.y - (more.y + more.height) - (764 - (logos.y + logos.height)))).toBeLessThan(1);
   for (const name of ['Even-Odd Algorithm', 'High Low Algorithm', 'Sum Algorithm']) {
     await expect(page.getByRole('switch', { name })).toBeChecked();
   }

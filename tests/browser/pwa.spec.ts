@@ -1,5 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
-import { type SwappableServer, serveFolder } from './static_server';
+import { serveFolder } from '../../scripts/static_server.mjs';
+
+type SwappableServer = Awaited<ReturnType<typeof serveFolder>>;
 
 const build = (page: Page) => page.evaluate(() => document.documentElement.dataset.build);
 /** Waits for the service worker to be installed and active, as after a first visit. */

@@ -1,0 +1,76 @@
+// Start-up under Lighthouse's mobile settings (simulated slow 4G, 4× CPU slowdown), for the app and
+// for a floor: a static page that draws only the home screen's first frame, with no script.
+import { copyFileSync, mkdirSync, mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import * as chromeLauncher from 'chrome-launcher';
+import lighthouse from 'lighthouse';
+import { BENCH_DIR, fmt, median, startApp, verdict } from '../bench_lib.mjs';
+import { findChromium } from '../chromium.mjs';
+import { serveFolder } from '../static_server.mjs';
+
+const RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
+
+const floorDir = mkdtempSync(join(tmpdir(), 'ballora-floor-'));
+mkdirSync(join(floorDir, 'images'));
+copyFileSync(new URL('./floor/index.html', import.meta.url), join(floorDir, 'index.html'));
+copyFileSync(`${BENCH_DIR}/images/mega.png`, join(floorDir, 'images/mega.png'));
+
+const app = await startApp();
+const floor = await serveFolder(floorDir);
+const flags = [
+  '--headless=new',
+  '--disable-gpu',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--no-first-run',
+];
+// Chromium will not start as root without this; it turns off the sandbox, so only then.
+if (process.getuid?.() === 0) flags.push('--no-sandbox');
+const chrome = await chromeLauncher.launch({ chromePath: findChromium(), chromeFlags: flags });
+
+async function measure(url) {
+  const runs = [];
+  for (let i = 0; i < RUNS; i++) {
+    const { lhr } = await lighthouse(url, {
+      port: chrome.port,
+      onlyCategories: ['performance'],
+      logLevel: 'error',
+    });
+    if (process.env.BENCH_VERBOSE) {
+      const keys = ['metrics'];
+      for (const k of keys) console.log(k, JSON.stringify(lhr.audits[k].details ?? {}).slice(0, 700));
+    }
+    runs.push({
+      score: lhr.categories.performance.score * 100,
+      lcp: lhr.audits['largest-contentful-paint'].numericValue,
+      tbt: lhr.audits['total-blocking-time'].numericValue,
+      cls: lhr.audits['cumulative-layout-shift'].numericValue,
+    });
+  }
+  const pick = (k) => median(runs.map((r) => r[k]));
+  return { score: pick('score'), lcp: pick('lcp'), tbt: pick('tbt'), cls: pick('cls') };
+}
+
+try {
+  const a = await measure(app.url);
+  const f = await measure(floor.url);
+  console.log(`startup: Lighthouse ${RUNS} runs each, medians, mobile (slow 4G, 4× CPU)`);
+  console.log('                score   LCP ms   TBT ms   CLS');
+  for (const [name, r] of [
+    ['app', a],
+    ['floor', f],
+  ]) {
+    console.log(
+      `  ${name.padEnd(12)}${fmt(r.score, 0).padStart(7)}${fmt(r.lcp, 0).padStart(9)}${fmt(r.tbt, 0).padStart(9)}${fmt(r.cls, 3).padStart(7)}`,
+    );
+  }
+  const ratio = a.lcp / f.lcp;
+  verdict('startup: performance score', fmt(a.score, 0), '≥ 98', a.score >= 98);
+  verdict('startup: LCP / floor LCP', `${fmt(ratio, 2)}×`, '≤ 1.3×', ratio <= 1.3);
+  verdict('startup: CLS', fmt(a.cls, 3), '0', a.cls === 0);
+} finally {
+  await chrome.kill();
+  await app.close();
+  await floor.close();
+}

@@ -1,0 +1,70 @@
+// Shared set-up of the browser benchmarks: a production build with the browser's ad client, served
+// on 127.0.0.1, and a system Chromium at phone size.
+import { spawnSync } from 'node:child_process';
+import { existsSync, statSync } from 'node:fs';
+import { chromium } from 'playwright-core';
+import { findChromium } from './chromium.mjs';
+import { serveFolder } from './static_server.mjs';
+
+export const BENCH_DIR = 'dist-bench';
+export const PHONE = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+};
+
+/** Builds the app for benchmarks once per run (BENCH_REBUILD=0 reuses an existing build). */
+export function ensureBuild() {
+  if (process.env.BENCH_REBUILD === '0' && existsSync(`${BENCH_DIR}/index.html`)) return;
+  if (process.env.BALLORA_BENCH_BUILT === '1' && existsSync(`${BENCH_DIR}/index.html`)) return;
+  const run = spawnSync('npx', ['vite', 'build', '--logLevel', 'error', '--bypass-lock'], {
+    stdio: 'inherit',
+    env: { ...process.env, BALLORA_OUT_DIR: BENCH_DIR, VITE_AD_CLIENT: 'web', VITE_BUILD_ID: 'bench' },
+  });
+  if (run.status !== 0) throw new Error('benchmark build failed');
+  process.env.BALLORA_BENCH_BUILT = '1';
+  return statSync(BENCH_DIR);
+}
+
+export async function startApp() {
+  ensureBuild();
+  return serveFolder(BENCH_DIR);
+}
+
+export async function launch() {
+  return chromium.launch({
+    executablePath: findChromium(),
+    args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
+  });
+}
+
+export const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = Math.floor(s.length / 2);
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+};
+
+export const fmt = (n, digits = 1) => (Number.isFinite(n) ? n.toFixed(digits) : String(n));
+
+/** One line of a figure against its target, so a reader sees at once what is met. */
+export function verdict(label, value, target, ok) {
+  console.log(`${label}: ${value} (target ${target}) ${ok ? 'met' : 'NOT met'}`);
+}
+
+/** Touch-drags the lottery strip by `dx` in steps of about 10 px every 16 ms. */
+export async function dragStrip(page, dx) {
+  const box = await page.getByRole('listbox', { name: 'Lottery' }).boundingBox();
+  const cdp = await page.context().newCDPSession(page);
+  const y = box.y + box.height / 2;
+  let x = dx < 0 ? box.x + box.width - 10 : box.x + 10;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  const steps = Math.round(Math.abs(dx) / 10);
+  for (let i = 0; i < steps; i++) {
+    x += dx / steps;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
