@@ -2,6 +2,7 @@
 // prints their figures. Benchmarks report; they never fail a build on a figure.
 import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
+import { ensureBuild } from './bench_lib.mjs';
 
 const dir = new URL('./bench/', import.meta.url);
 const wanted = process.argv.slice(2);
@@ -10,6 +11,11 @@ const all = readdirSync(dir)
   .sort();
 const chosen = wanted.length ? all.filter((f) => wanted.some((w) => f.startsWith(w))) : all;
 let failed = 0;
+// The browser benchmarks share one production build, made here once.
+if (chosen.some((f) => f.endsWith('.mjs')) && process.env.BENCH_REBUILD !== '0') {
+  ensureBuild();
+  process.env.BENCH_REBUILD = '0';
+}
 for (const file of chosen) {
   console.log(`\n== ${file}`);
   const run = spawnSync(process.execPath, ['--import', 'tsx', new URL(file, dir).pathname], {

@@ -1,7 +1,7 @@
 // Shared set-up of the browser benchmarks: a production build with the browser's ad client, served
 // on 127.0.0.1, and a system Chromium at phone size.
 import { spawnSync } from 'node:child_process';
-import { existsSync, statSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import { chromium } from 'playwright-core';
 import { findChromium } from './chromium.mjs';
 import { serveFolder } from './static_server.mjs';
@@ -14,17 +14,14 @@ export const PHONE = {
   hasTouch: true,
 };
 
-/** Builds the app for benchmarks once per run (BENCH_REBUILD=0 reuses an existing build). */
+/** Builds the app for benchmarks (BENCH_REBUILD=0 reuses an existing build). */
 export function ensureBuild() {
   if (process.env.BENCH_REBUILD === '0' && existsSync(`${BENCH_DIR}/index.html`)) return;
-  if (process.env.BALLORA_BENCH_BUILT === '1' && existsSync(`${BENCH_DIR}/index.html`)) return;
   const run = spawnSync('npx', ['vite', 'build', '--logLevel', 'error', '--bypass-lock'], {
     stdio: 'inherit',
     env: { ...process.env, BALLORA_OUT_DIR: BENCH_DIR, VITE_AD_CLIENT: 'web', VITE_BUILD_ID: 'bench' },
   });
   if (run.status !== 0) throw new Error('benchmark build failed');
-  process.env.BALLORA_BENCH_BUILT = '1';
-  return statSync(BENCH_DIR);
 }
 
 export async function startApp() {

@@ -10,8 +10,10 @@ const FRAME = 1 / 60;
 function toOptions(s: ParticleSettings, reducedMotion: boolean): ISourceOptions {
   return {
     fullScreen: { enable: false },
-    detectRetina: true,
-    fpsLimit: 60,
+    // Soft, faint decoration: drawn at one pixel per CSS pixel and 30 frames a second, which keeps
+    // the idle home screen's main thread nearly free on a low-end phone.
+    detectRetina: false,
+    fpsLimit: 30,
     pauseOnBlur: true,
     pauseOnOutsideViewport: true,
     particles: {

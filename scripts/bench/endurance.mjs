@@ -1,0 +1,109 @@
+// Endurance: 200 presses of "Generate", each dialog closed, then the JS heap against the start
+// (both after a forced garbage collection) and the timers still live.
+import { fmt, launch, PHONE, startApp, verdict } from '../bench_lib.mjs';
+
+const PRESSES = Number(process.env.BENCH_PRESSES ?? 200);
+const BATCH = 10;
+
+// Counts the page's live timeouts and intervals.
+const TIMERS = () => {
+  const timeouts = new Set();
+  const intervals = new Set();
+  const { setTimeout: st, clearTimeout: ct, setInterval: si, clearInterval: ci } = window;
+  window.setTimeout = (fn, ms, ...args) => {
+    const id = st(
+      (...a) => {
+        timeouts.delete(id);
+        if (typeof fn === 'function') fn(...a);
+      },
+      ms,
+      ...args,
+    );
+    timeouts.add(id);
+    return id;
+  };
+  window.clearTimeout = (id) => {
+    timeouts.delete(id);
+    ct(id);
+  };
+  window.setInterval = (fn, ms, ...args) => {
+    const id = si(fn, ms, ...args);
+    intervals.add(id);
+    return id;
+  };
+  window.clearInterval = (id) => {
+    intervals.delete(id);
+    ci(id);
+  };
+  window.__liveTimers = () => ({ timeouts: timeouts.size, intervals: intervals.size });
+};
+
+const app = await startApp();
+const browser = await launch();
+try {
+  const context = await browser.newContext(PHONE);
+  const page = await context.newPage();
+  await page.addInitScript(TIMERS);
+  await page.goto(app.url);
+  const generate = page.getByRole('button', { name: 'Generate' });
+  await generate.waitFor();
+  const cdp = await context.newCDPSession(page);
+  const heap = async () => {
+    await cdp.send('HeapProfiler.collectGarbage');
+    return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+  };
+  const dialogs = page.getByRole('dialog', { name: 'Your tickets', includeHidden: true });
+
+  // Presses in batches: nothing guards a press while a sequence runs, so ten presses stack ten
+  // dialogs 2 s later, which are then closed one by one with Escape.
+  async function round(presses) {
+    for (let i = 0; i < presses; i++) await generate.evaluate((b) => b.click());
+    await dialogs.nth(presses - 1).waitFor({ timeout: 10_000 });
+    for (let i = presses; i > 0; i--) {
+      await page.keyboard.press('Escape');
+      await page.waitForFunction(
+        (n) => document.querySelectorAll('[role="dialog"][aria-label="Your tickets"]').length < n,
+        i,
+      );
+    }
+    await page.waitForTimeout(400);
+  }
+
+  // The browser keeps every console line while a debugger listens; BENCH_MUTE=1 silences the debug
+  // log to tell that buffer apart from the app's own heap.
+  if (process.env.BENCH_MUTE) {
+    await page.evaluate(() => {
+      console.info = () => {};
+    });
+  }
+  await round(BATCH); // warm-up: every lazy chunk loaded, caches filled
+  const timersBefore = await page.evaluate(() => window.__liveTimers());
+  const before = await heap();
+  const started = Date.now();
+  const checkpoints = [];
+  for (let done = 0; done < PRESSES; done += BATCH) {
+    await round(Math.min(BATCH, PRESSES - done));
+    if ((done + BATCH) % 50 === 0)
+      checkpoints.push(`${done + BATCH}: ${fmt((await heap()) / 1024 / 1024, 2)} MB`);
+  }
+  console.log(`  heap along the way: ${checkpoints.join(', ')}`);
+  await page.waitForTimeout(1000);
+  const after = await heap();
+  const timersAfter = await page.evaluate(() => window.__liveTimers());
+  const growth = (after - before) / before;
+  console.log(
+    `endurance: ${PRESSES} presses in ${fmt((Date.now() - started) / 1000, 0)} s, every dialog closed`,
+  );
+  console.log(
+    `  JS heap after GC: ${fmt(before / 1024 / 1024, 2)} MB before, ${fmt(after / 1024 / 1024, 2)} MB after`,
+  );
+  console.log(`  live timers: ${JSON.stringify(timersBefore)} before, ${JSON.stringify(timersAfter)} after`);
+  verdict('endurance: heap growth', `${fmt(growth * 100)} %`, '≤ 10 %', growth <= 0.1);
+  const leftover =
+    timersAfter.timeouts + timersAfter.intervals - timersBefore.timeouts - timersBefore.intervals;
+  verdict('endurance: timers left running', String(leftover), '0', leftover <= 0);
+  await context.close();
+} finally {
+  await browser.close();
+  await app.close();
+}

@@ -1,0 +1,150 @@
+// Smoothness at phone size with the particles running: frame gaps while a finger drags the strip
+// across all six lotteries and back (themes changing mid-drag), unthrottled and at 4× CPU
+// slowdown; the cost of one theme change; the main thread's busy share on the idle home screen;
+// and the long tasks of opening a result dialog of 18 balls.
+import { dragStrip, fmt, launch, median, PHONE, startApp, verdict } from '../bench_lib.mjs';
+
+const FRAME = 1000 / 60;
+// rAF gaps jitter by a fraction of a millisecond in headless Chromium; a frame counts as late past this.
+const LATE = FRAME + 0.5;
+
+const SAMPLER = () => {
+  window.__frames = [];
+  window.__long = [];
+  let last = 0;
+  const tick = (t) => {
+    if (window.__sampling) {
+      if (last) window.__frames.push(t - last);
+      last = t;
+    } else last = 0;
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (window.__sampling) window.__long.push(e.duration);
+  }).observe({ type: 'long-animation-frame', buffered: false });
+};
+
+const app = await startApp();
+const browser = await launch();
+
+async function openHome(options = {}, sample = false) {
+  const context = await browser.newContext({ ...PHONE, ...options });
+  const page = await context.newPage();
+  if (sample) await page.addInitScript(SAMPLER);
+  await page.goto(app.url);
+  await page.getByRole('button', { name: 'Generate' }).waitFor();
+  await page.waitForTimeout(1500); // particles loaded and running
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Performance.enable');
+  return { context, page, cdp };
+}
+
+const busy = async (cdp) =>
+  (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration').value * 1000;
+
+try {
+  console.log('smoothness: drag across all six lotteries and back, particles running');
+  const late = {};
+  for (const rate of [1, 4]) {
+    const { context, page, cdp } = await openHome({}, true);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    await page.evaluate(() => {
+      window.__sampling = true;
+    });
+    await dragStrip(page, -1150);
+    await page.waitForTimeout(600);
+    await dragStrip(page, 1150);
+    await page.waitForTimeout(600);
+    const { frames, long } = await page.evaluate(() => {
+      window.__sampling = false;
+      return { frames: window.__frames, long: window.__long };
+    });
+    const share = frames.filter((f) => f > LATE).length / frames.length;
+    late[rate] = share;
+    console.log(
+      `  ${rate}× CPU: ${frames.length} frames, ${fmt(share * 100)} % over 16.7 ms, median ${fmt(median(frames))} ms, ` +
+        `worst ${fmt(Math.max(...frames))} ms; long animation frames: ${long.length}, longest ${fmt(Math.max(0, ...long), 0)} ms`,
+    );
+    await context.close();
+  }
+  verdict(
+    'smoothness: frames within 16.7 ms, unthrottled',
+    `${fmt((1 - late[1]) * 100)} %`,
+    '≥ 99 %',
+    late[1] <= 0.01,
+  );
+  verdict('smoothness: frames over 16.7 ms at 4× CPU', `${fmt(late[4] * 100)} %`, '≤ 5 %', late[4] <= 0.05);
+
+  // A theme change, as the main-thread time of a keyboard selection in light appearance less the
+  // same selection under a dark appearance, where the shell keeps MUI's default theme.
+  const perMove = {};
+  for (const colorScheme of ['light', 'dark']) {
+    const { context, page, cdp } = await openHome({ colorScheme });
+    await page.getByRole('listbox', { name: 'Lottery' }).focus();
+    const times = [];
+    for (let i = 0; i < 10; i++) {
+      const before = await busy(cdp);
+      await page.keyboard.press(i % 2 ? 'ArrowLeft' : 'ArrowRight');
+      await page.waitForTimeout(700);
+      times.push((await busy(cdp)) - before);
+    }
+    perMove[colorScheme] = median(times);
+    await context.close();
+  }
+  const themeCost = perMove.light - perMove.dark;
+  console.log(
+    `  theme change: selection ${fmt(perMove.light)} ms of main-thread time in light, ${fmt(perMove.dark)} ms in dark`,
+  );
+  verdict('smoothness: one theme change, unthrottled', `${fmt(themeCost)} ms`, '≤ 4 ms', themeCost <= 4);
+
+  {
+    const { context, page, cdp } = await openHome();
+    const before = await busy(cdp);
+    await page.waitForTimeout(10_000);
+    const share = ((await busy(cdp)) - before) / 10_000;
+    verdict(
+      'smoothness: idle home screen, main thread busy',
+      `${fmt(share * 100, 2)} %`,
+      '≤ 3 %',
+      share <= 0.03,
+    );
+    await context.close();
+  }
+
+  {
+    // Superena: three tickets of six balls.
+    const { context, page } = await openHome();
+    await page.getByRole('listbox', { name: 'Lottery' }).focus();
+    for (let i = 0; i < 3; i++) await page.keyboard.press('ArrowRight');
+    await page.waitForTimeout(800);
+    await page.evaluate(() => {
+      window.__longTasks = [];
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) window.__longTasks.push(e.duration);
+      }).observe({ type: 'longtask' });
+    });
+    const worst = [];
+    for (let i = 0; i < 10; i++) {
+      await page.getByRole('button', { name: 'Generate' }).click();
+      await page.waitForTimeout(1800);
+      await page.evaluate(() => {
+        window.__longTasks = [];
+      });
+      const dialog = page.getByRole('dialog', { name: 'Your tickets' });
+      await dialog.waitFor();
+      if ((await dialog.getByRole('img').count()) !== 18) throw new Error('expected 18 balls');
+      await page.waitForTimeout(1400);
+      worst.push(Math.max(0, ...(await page.evaluate(() => window.__longTasks))));
+      await page.keyboard.press('Escape');
+      await page.waitForTimeout(500);
+    }
+    console.log(`  dialog of 18 balls, longest task per open (ms): ${worst.map((w) => fmt(w, 0)).join(' ')}`);
+    const max = Math.max(...worst);
+    verdict('smoothness: opening the dialog, longest task', `${fmt(max, 0)} ms`, '≤ 50 ms', max <= 50);
+    await context.close();
+  }
+} finally {
+  await browser.close();
+  await app.close();
+}
