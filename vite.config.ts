@@ -38,7 +38,7 @@ export default defineConfig({
       },
     }),
   ],
-  build: { outDir: process.env.BALLORA_OUT_DIR ?? 'dist', target: 'es2022' },
+  build: { outDir: process.env.BALLORA_OUT_DIR ?? 'dist', target: 'es2022', manifest: true },
   preview: { host: '127.0.0.1' },
   test: {
     environment: 'jsdom',

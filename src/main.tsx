@@ -3,7 +3,7 @@ import { Box, Button, CssBaseline, Typography, useMediaQuery, useTheme } from '@
 import { createTheme, type Theme, ThemeProvider } from '@mui/material/styles';
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { lazy, StrictMode, Suspense, useDeferredValue, useRef, useState } from 'react';
+import { lazy, StrictMode, Suspense, startTransition, useDeferredValue, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { BrowserRouter, Navigate, Outlet, Route, Routes, useLocation } from 'react-router';
 import { onGeneratePressed } from './home/generate_sequence';
@@ -12,6 +12,7 @@ import { ParticleBackground } from './home/particle_background';
 import { SwitchRow } from './home/switch_row';
 import { AnimationController } from './platform/animation';
 import { config } from './platform/config';
+import { nextTask } from './platform/delay';
 import { dialogs } from './platform/dialogs';
 import { dialogHistory, NavigationBridge, push } from './platform/navigation';
 import { observableValue } from './platform/observable';
@@ -181,7 +182,10 @@ export const MyApp = observer(function MyApp() {
 export async function main(container: HTMLElement): Promise<void> {
   document.documentElement.dataset.build = config.buildId;
   void appPlatform().ads.initialize();
+  // Separate tasks for loading the code, starting the service and the first render keep each short.
+  await nextTask();
   await initServices();
+  await nextTask();
   dialogs.attachHistory(dialogHistory());
   if (Capacitor.isNativePlatform()) {
     const { handleBackButton } = await import('./platform/back_button');
@@ -190,9 +194,14 @@ export async function main(container: HTMLElement): Promise<void> {
     const { watchForUpdates } = await import('./platform/updates');
     watchForUpdates(() => dialogs.dialogs.length > 0 || overlay.entries.length > 0);
   }
-  createRoot(container).render(
-    <StrictMode>
-      <MyApp />
-    </StrictMode>,
-  );
+  const root = createRoot(container);
+  // As a transition React renders the first frame in short slices, so start-up holds the main
+  // thread in no single long task.
+  startTransition(() => {
+    root.render(
+      <StrictMode>
+        <MyApp />
+      </StrictMode>,
+    );
+  });
 }

@@ -5,8 +5,18 @@ import { gzipSync } from 'node:zlib';
 import { BENCH_DIR, ensureBuild, verdict } from '../bench_lib.mjs';
 
 ensureBuild();
-const html = readFileSync(`${BENCH_DIR}/index.html`, 'utf8');
-const initial = [...html.matchAll(/(?:src|href)="\/(assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1]);
+// What the app needs before its home screen works: the page's entry, and the start-up module it
+// fetches at once (src/main.tsx) with everything that one imports statically.
+const manifest = JSON.parse(readFileSync(`${BENCH_DIR}/.vite/manifest.json`, 'utf8'));
+const initial = [];
+const visit = (key) => {
+  const chunk = manifest[key];
+  if (!chunk || initial.includes(chunk.file)) return;
+  initial.push(chunk.file, ...(chunk.css ?? []));
+  for (const dep of chunk.imports ?? []) visit(dep);
+};
+visit('index.html');
+visit('src/main.tsx');
 const size = (file) => {
   const raw = readFileSync(`${BENCH_DIR}/${file}`);
   return { raw: raw.length, gzip: gzipSync(raw, { level: 9 }).length };
