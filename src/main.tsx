@@ -1,9 +1,18 @@
 import { Capacitor } from '@capacitor/core';
-import { Box, Button, CssBaseline, Typography, useMediaQuery, useTheme } from '@mui/material';
+import { Button, CssBaseline, Typography, useMediaQuery, useTheme } from '@mui/material';
 import { createTheme, type Theme, ThemeProvider } from '@mui/material/styles';
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { lazy, StrictMode, Suspense, startTransition, useDeferredValue, useRef, useState } from 'react';
+import {
+  type CSSProperties,
+  lazy,
+  StrictMode,
+  Suspense,
+  startTransition,
+  useDeferredValue,
+  useRef,
+  useState,
+} from 'react';
 import { createRoot } from 'react-dom/client';
 import { BrowserRouter, Navigate, Outlet, Route, Routes, useLocation } from 'react-router';
 import { onGeneratePressed } from './home/generate_sequence';
@@ -60,32 +69,14 @@ export const MyHomePage = observer(function MyHomePage() {
   };
 
   return (
-    <Box
-      sx={{
-        minHeight: '100dvh',
-        display: 'flex',
-        flexDirection: 'column',
-        justifyContent: 'space-between',
-        bgcolor: 'background.default',
-        isolation: 'isolate',
-        overflowX: 'hidden',
-      }}
-    >
+    <div className="home" style={{ '--home-focus': theme.typography.h2.color } as CSSProperties}>
       <ParticleBackground />
-      <Box
-        component="header"
-        sx={{
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          pt: 'env(safe-area-inset-top)',
-        }}
-      >
-        <Box sx={{ height: 50 }} />
+      <header className="home-settings">
+        <div className="home-gap-50" />
         <Typography variant="h2" component="h1" align="center">
           Pick Settings
         </Typography>
-        <Box sx={{ height: 20 }} />
+        <div className="home-gap-20" />
         <SwitchRow title="Even-Odd Algorithm" flag={service.evenOddEnabled} />
         <SwitchRow title="High Low Algorithm" flag={service.highLowEnabled} />
         <SwitchRow title="Sum Algorithm" flag={service.sumEnabled} />
@@ -94,13 +85,13 @@ export const MyHomePage = observer(function MyHomePage() {
             Learn more
           </Typography>
         </Button>
-      </Box>
+      </header>
       <LogoStrip
         lotteries={lotteries}
         selectedIndex={service.selectedIndex.get()}
         onIndexChanged={onIndexChanged}
       />
-      <Box sx={{ width: '100%', height: 80, flexShrink: 0, mb: 'env(safe-area-inset-bottom)' }}>
+      <div className="home-generate">
         <Button
           variant="contained"
           fullWidth
@@ -109,8 +100,8 @@ export const MyHomePage = observer(function MyHomePage() {
         >
           Generate
         </Button>
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 });
 

@@ -28,10 +28,11 @@ const SAMPLER = () => {
 const app = await startApp();
 const browser = await launch();
 
-async function openHome(options = {}, sample = false) {
+async function openHome(options = {}, { sample = false, particles = true } = {}) {
   const context = await browser.newContext({ ...PHONE, ...options });
   const page = await context.newPage();
   if (sample) await page.addInitScript(SAMPLER);
+  if (!particles) await page.route('**/particle_canvas-*', (route) => route.abort());
   await page.goto(app.url);
   await page.getByRole('button', { name: 'Generate' }).waitFor();
   await page.waitForTimeout(1500); // particles loaded and running
@@ -47,7 +48,7 @@ try {
   console.log('smoothness: drag across all six lotteries and back, particles running');
   const late = {};
   for (const rate of [1, 4]) {
-    const { context, page, cdp } = await openHome({}, true);
+    const { context, page, cdp } = await openHome({}, { sample: true });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
     await page.evaluate(() => {
       window.__sampling = true;
@@ -77,13 +78,14 @@ try {
   verdict('smoothness: frames over 16.7 ms at 4× CPU', `${fmt(late[4] * 100)} %`, '≤ 5 %', late[4] <= 0.05);
 
   // A theme change, as the main-thread time of a keyboard selection in light appearance less the
-  // same selection under a dark appearance, where the shell keeps MUI's default theme.
+  // same selection under a dark appearance, where the shell keeps MUI's default theme. The particles
+  // are left out here: their steady cost would only add noise to the difference.
   const perMove = {};
   for (const colorScheme of ['light', 'dark']) {
-    const { context, page, cdp } = await openHome({ colorScheme });
+    const { context, page, cdp } = await openHome({ colorScheme }, { particles: false });
     await page.getByRole('listbox', { name: 'Lottery' }).focus();
     const times = [];
-    for (let i = 0; i < 10; i++) {
+    for (let i = 0; i < 20; i++) {
       const before = await busy(cdp);
       await page.keyboard.press(i % 2 ? 'ArrowLeft' : 'ArrowRight');
       await page.waitForTimeout(700);

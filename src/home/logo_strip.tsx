@@ -1,8 +1,8 @@
-import { Box } from '@mui/material';
 import type { EmblaCarouselType, EmblaOptionsType } from 'embla-carousel';
 import useEmblaCarousel from 'embla-carousel-react';
 import { type KeyboardEvent, type MouseEvent, useEffect, useRef } from 'react';
 import type { LotteryInfo } from '../model/lotteryInfo';
+import './home.css';
 
 export const SLOT = 200;
 const INSET = 20;
@@ -74,56 +74,37 @@ export function LogoStrip({ lotteries, selectedIndex, onIndexChanged }: LogoStri
   };
 
   return (
-    <Box
+    <div
       ref={viewportRef}
+      className="logo-strip"
       role="listbox"
       aria-label="Lottery"
       aria-orientation="horizontal"
       aria-activedescendant={`lottery-${selectedIndex}`}
       tabIndex={0}
       onKeyDown={onKeyDown}
-      sx={{
-        width: '100%',
-        height: SLOT,
-        overflow: 'hidden',
-        flexShrink: 0,
-        '&:focus-visible': { outline: '3px solid', outlineColor: 'text.primary', outlineOffset: '-3px' },
-      }}
     >
-      <Box sx={{ display: 'flex', height: '100%', touchAction: 'pan-y pinch-zoom' }}>
+      <div className="logo-strip__track">
         {lotteries.map((lottery, index) => (
-          <Box
+          // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/useFocusableInteractive: the listbox takes focus and keys for its options (aria-activedescendant)
+          <div
             key={lottery.id}
             id={`lottery-${index}`}
+            className="logo-strip__slot"
             role="option"
             aria-selected={index === selectedIndex}
             onClick={onOptionClick(index)}
-            sx={{
-              flex: `0 0 ${SLOT}px`,
-              minWidth: 0,
-              height: SLOT,
-              p: `${INSET}px`,
-              boxSizing: 'border-box',
-            }}
           >
-            <Box
-              component="img"
+            <img
               src={`${import.meta.env.BASE_URL}images/${lottery.symbol}.png`}
               alt={lottery.name}
               draggable={false}
               width={SLOT - 2 * INSET}
               height={SLOT - 2 * INSET}
-              sx={{
-                display: 'block',
-                width: '100%',
-                height: '100%',
-                objectFit: 'contain',
-                userSelect: 'none',
-              }}
             />
-          </Box>
+          </div>
         ))}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }

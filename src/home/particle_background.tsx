@@ -1,4 +1,5 @@
 import { lazy, Suspense } from 'react';
+import { ErrorBoundary } from '../error_boundary';
 
 const ParticleCanvas = lazy(() => import('./particle_canvas'));
 
@@ -10,9 +11,12 @@ export function ParticleBackground() {
   return (
     // Fixed, so it takes no part in the page's layout.
     <div aria-hidden="true" style={{ position: 'fixed', inset: 0, zIndex: -1, pointerEvents: 'none' }}>
-      <Suspense fallback={null}>
-        <ParticleCanvas />
-      </Suspense>
+      {/* A decoration: if its code cannot be loaded, the screen goes on without it. */}
+      <ErrorBoundary fallback={null}>
+        <Suspense fallback={null}>
+          <ParticleCanvas />
+        </Suspense>
+      </ErrorBoundary>
     </div>
   );
 }

@@ -224,3 +224,19 @@ test.describe('with a right-to-left device language', () => {
     expect(await offCentre(page, 1)).toBeGreaterThan(150);
   });
 });
+
+test('the home screen still works when the particle code cannot be loaded', async ({ browser }) => {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+    isMobile: true,
+  });
+  const page = await context.newPage();
+  await page.route('**/particle_canvas-*', (route) => route.abort());
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Generate' })).toBeVisible();
+  await page.getByText('Sum Algorithm').tap();
+  await expect(page.getByRole('switch', { name: 'Sum Algorithm' })).not.toBeChecked();
+  await expect(page.locator('#particles')).toHaveCount(0);
+  await context.close();
+});
