@@ -178,13 +178,6 @@ export async function main(container: HTMLElement): Promise<void> {
   await initServices();
   await nextTask();
   dialogs.attachHistory(dialogHistory());
-  if (Capacitor.isNativePlatform()) {
-    const { handleBackButton } = await import('./platform/back_button');
-    handleBackButton();
-  } else if (import.meta.env.PROD && 'serviceWorker' in navigator) {
-    const { watchForUpdates } = await import('./platform/updates');
-    watchForUpdates(() => dialogs.dialogs.length > 0 || overlay.entries.length > 0);
-  }
   const root = createRoot(container);
   // As a transition React renders the first frame in short slices, so start-up holds the main
   // thread in no single long task.
@@ -195,4 +188,12 @@ export async function main(container: HTMLElement): Promise<void> {
       </StrictMode>,
     );
   });
+  // Platform hooks that the first frame does not need, loaded after it.
+  if (Capacitor.isNativePlatform()) {
+    void import('./platform/back_button').then((m) => m.handleBackButton());
+  } else if (import.meta.env.PROD && 'serviceWorker' in navigator) {
+    void import('./platform/updates').then((m) =>
+      m.watchForUpdates(() => dialogs.dialogs.length > 0 || overlay.entries.length > 0),
+    );
+  }
 }

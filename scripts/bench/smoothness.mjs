@@ -41,8 +41,9 @@ async function openHome(options = {}, { sample = false, particles = true } = {})
   return { context, page, cdp };
 }
 
-const busy = async (cdp) =>
-  (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration').value * 1000;
+const metrics = async (cdp) =>
+  Object.fromEntries((await cdp.send('Performance.getMetrics')).metrics.map((m) => [m.name, m.value * 1000]));
+const busy = async (cdp) => (await metrics(cdp)).TaskDuration;
 
 try {
   console.log('smoothness: drag across all six lotteries and back, particles running');
@@ -77,28 +78,32 @@ try {
   );
   verdict('smoothness: frames over 16.7 ms at 4× CPU', `${fmt(late[4] * 100)} %`, '≤ 5 %', late[4] <= 0.05);
 
-  // A theme change, as the main-thread time of a keyboard selection in light appearance less the
-  // same selection under a dark appearance, where the shell keeps MUI's default theme. The particles
-  // are left out here: their steady cost would only add noise to the difference.
-  const perMove = {};
-  for (const colorScheme of ['light', 'dark']) {
-    const { context, page, cdp } = await openHome({ colorScheme }, { particles: false });
-    await page.getByRole('listbox', { name: 'Lottery' }).focus();
+  // One theme change: the main-thread time of swapping the whole tree's theme, here by flipping
+  // the device appearance (dark shows MUI's default theme, light the lottery's), with nothing else
+  // moving: no strip animation, and the particles left out.
+  {
+    const { context, page, cdp } = await openHome({}, { particles: false });
     const times = [];
+    const start = await metrics(cdp);
     for (let i = 0; i < 20; i++) {
       const before = await busy(cdp);
-      await page.keyboard.press(i % 2 ? 'ArrowLeft' : 'ArrowRight');
-      await page.waitForTimeout(700);
+      await page.emulateMedia({ colorScheme: i % 2 ? 'light' : 'dark' });
+      await page.waitForTimeout(400);
       times.push((await busy(cdp)) - before);
     }
-    perMove[colorScheme] = median(times);
+    const end = await metrics(cdp);
+    const per = (k) => fmt((end[k] - start[k]) / 20);
+    const idleBefore = await busy(cdp);
+    await page.waitForTimeout(400);
+    const idle = (await busy(cdp)) - idleBefore;
+    const themeCost = median(times) - idle;
+    console.log(`  theme change: ${times.map((t) => fmt(t, 0)).join(' ')} ms (less ${fmt(idle)} ms idle)`);
+    console.log(
+      `  of which script ${per('ScriptDuration')} ms, style ${per('RecalcStyleDuration')} ms, the rest paint`,
+    );
+    verdict('smoothness: one theme change, unthrottled', `${fmt(themeCost)} ms`, '≤ 4 ms', themeCost <= 4);
     await context.close();
   }
-  const themeCost = perMove.light - perMove.dark;
-  console.log(
-    `  theme change: selection ${fmt(perMove.light)} ms of main-thread time in light, ${fmt(perMove.dark)} ms in dark`,
-  );
-  verdict('smoothness: one theme change, unthrottled', `${fmt(themeCost)} ms`, '≤ 4 ms', themeCost <= 4);
 
   {
     const { context, page, cdp } = await openHome();
