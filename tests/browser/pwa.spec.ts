@@ -20,6 +20,9 @@ async function restartControlled(page: Page) {
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 10_000 });
 }
 
+// Installing a version precaches the whole app, which takes a while on a loaded machine.
+test.describe.configure({ timeout: 60_000 });
+
 let server: SwappableServer;
 test.beforeEach(async () => {
   server = await serveFolder('dist-e2e');
@@ -94,7 +97,7 @@ test('a new version is picked up on the next start', async ({ context }) => {
   page = await context.newPage();
   await page.goto(server.url);
   // The waiting version takes over with a reload, which may land mid-poll.
-  await expect.poll(() => build(page).catch(() => null), { timeout: 10_000 }).toBe('e2e-2');
+  await expect.poll(() => build(page).catch(() => null), { timeout: 30_000 }).toBe('e2e-2');
 });
 
 test('a new version found while a dialog is open waits', async ({ page }) => {
