@@ -17,7 +17,7 @@ const installed = (page: Page) =>
 /** A second start, now under the service worker's control. */
 async function restartControlled(page: Page) {
   await page.reload();
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 10_000 });
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 30_000 });
 }
 
 // Installing a version precaches the whole app, which takes a while on a loaded machine.
@@ -118,7 +118,7 @@ test('a new version found while a dialog is open waits', async ({ page }) => {
     async () => Boolean((await navigator.serviceWorker.getRegistration())?.waiting),
     null,
     {
-      timeout: 10_000,
+      timeout: 30_000,
     },
   );
   await page.waitForTimeout(500);
