@@ -99,8 +99,8 @@ try {
   );
   console.log(`  live timers: ${JSON.stringify(timersBefore)} before, ${JSON.stringify(timersAfter)} after`);
   verdict('endurance: heap growth', `${fmt(growth * 100)} %`, '≤ 10 %', growth <= 0.1);
-  const leftover =
-    timersAfter.timeouts + timersAfter.intervals - timersBefore.timeouts - timersBefore.intervals;
+  const count = (t) => t.timeouts + t.intervals;
+  const leftover = Math.max(0, count(timersAfter) - count(timersBefore));
   verdict('endurance: timers left running', String(leftover), '0', leftover <= 0);
   await context.close();
 } finally {
