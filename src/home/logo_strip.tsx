@@ -4,7 +4,7 @@ import { type KeyboardEvent, type MouseEvent, useEffect, useRef } from 'react';
 import type { LotteryInfo } from '../model/lotteryInfo';
 import './home.css';
 
-export const SLOT = 200;
+const SLOT = 200;
 const INSET = 20;
 
 // Kept as one module-level object: a new options object re-initialises Embla and drops a drag.
