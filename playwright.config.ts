@@ -1,9 +1,10 @@
 import { defineConfig } from '@playwright/test';
 import { findChromium } from './scripts/chromium.mjs';
+import { freePort } from './scripts/free_port.mjs';
 
 // Two builds of the same app: one with the test ad client, one with the browser's real (web) client.
-const PORT_TEST_ADS = 4181;
-const PORT_WEB_ADS = 4182;
+const PORT_TEST_ADS = freePort('BALLORA_E2E_PORT');
+const PORT_WEB_ADS = freePort('BALLORA_E2E_WEB_PORT');
 
 export default defineConfig({
   testDir: 'tests/browser',
