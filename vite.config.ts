@@ -1,11 +1,12 @@
 /// <reference types="vitest/config" />
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { checkSettings } from './src/platform/config.ts';
 
 const FIRST_THEME = '#2A395A';
 
-export default defineConfig({
+const appConfig = defineConfig({
   plugins: [
     react(),
     VitePWA({
@@ -46,4 +47,12 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}'],
     setupFiles: ['src/test/setup.ts'],
   },
+});
+
+export default defineConfig(({ mode }) => {
+  // Every setting is checked here, so a bad one fails the build with its name and value.
+  const settings = checkSettings(loadEnv(mode, process.cwd(), 'VITE_'), mode);
+  for (const warning of settings.warnings) console.warn(`warning: ${warning}`);
+  // The ad client is a constant of the build, so the bundle holds only that client's code.
+  return { ...appConfig, define: { __AD_CLIENT__: JSON.stringify(settings.config.adClient) } };
 });

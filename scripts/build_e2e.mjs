@@ -10,7 +10,7 @@ const BUILDS = [
 
 const run = (env) =>
   new Promise((resolve, reject) => {
-    const child = spawn('npx', ['vite', 'build', '--logLevel', 'error', '--bypass-lock'], {
+    const child = spawn('npx', ['vite', 'build', '--mode', 'e2e', '--logLevel', 'error', '--bypass-lock'], {
       env: { ...process.env, ...env },
       stdio: 'inherit',
     });

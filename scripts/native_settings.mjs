@@ -1,18 +1,83 @@
-// Writes the iOS AdMob app id (VITE_ADMOB_APP_ID_IOS, or the published test id) into Info.plist.
-// Android reads VITE_ADMOB_APP_ID_ANDROID itself, in android/app/build.gradle.
+// Writes the ad settings into the native projects, after `cap sync` (npm run cap:sync, cap:check):
+//   Android: the AdMob app id (VITE_ADMOB_APP_ID_ANDROID) into res/values/admob.xml;
+//   iOS: the AdMob app id (VITE_ADMOB_APP_ID_IOS), the tracking-permission text and the ad
+//   network's SKAdNetwork ids into Info.plist.
+// The ids are checked by the same rules as the web build (src/platform/config.ts, hence tsx), with
+// the published test ids where unset. Warnings were already printed by the native build.
 import { readFileSync, writeFileSync } from 'node:fs';
+import plist from 'plist';
+import { loadEnv } from 'vite';
+import { checkSettings } from '../src/platform/config.ts';
 
-const TEST_APP_ID_IOS = 'ca-app-pub-3940256099942544~1458002511';
-const appId = process.env.VITE_ADMOB_APP_ID_IOS || TEST_APP_ID_IOS;
-if (!/^ca-app-pub-\d+~\d+$/.test(appId)) {
-  throw new Error(`VITE_ADMOB_APP_ID_IOS is not an AdMob app id: "${appId}"`);
+const ANDROID_VALUES = 'android/app/src/main/res/values/admob.xml';
+const INFO_PLIST = 'ios/App/App/Info.plist';
+
+// What the iOS tracking prompt says under its question.
+const TRACKING_TEXT =
+  "Allowing this lets the ads in Ballora fit your interests. If you don't, you still see ads, but they are not personalized.";
+
+// The SKAdNetwork ids of Google and of the buyers it works with, as Google's own iOS examples list
+// them (googleads-mobile-ios-examples). Google updates the list: check AdMob's iOS quick start
+// before a release.
+const SKADNETWORK_IDS = [
+  'cstr6suwn9',
+  '4fzdc2evr5',
+  '2fnua5tdw4',
+  'ydx93a7ass',
+  '5a6flpkh64',
+  'p78axxw29g',
+  'v72qych5uu',
+  'c6k4g5qg8m',
+  's39g8k73mm',
+  '3qy4746246',
+  '3sh42y64q3',
+  'f38h382jlk',
+  'hs6bdukanm',
+  'prcb7njmu6',
+  'wzmmz9fp6w',
+  'yclnxrl5pm',
+  '4468km3ulz',
+  't38b2kh725',
+  '7ug5zh24hu',
+  '9rd848q2bz',
+  'n6fk4nfna4',
+  'kbd757ywx3',
+  '9t245vhmpl',
+  '2u9pt9hc89',
+  '8s468mfl3y',
+  'av6w8kgt66',
+  'klf5c3l5u5',
+  'ppxm28t8ap',
+  '424m5254lk',
+  'uw77j35x4d',
+  'e5fvkxwrpn',
+  'zq492l623r',
+  '3qcr597p9d',
+].map((id) => `${id}.skadnetwork`);
+
+let settings;
+try {
+  settings = checkSettings(loadEnv('native', process.cwd(), 'VITE_'), 'native');
+} catch (error) {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
 }
-const plist = 'ios/App/App/Info.plist';
-const text = readFileSync(plist, 'utf8');
-const next = text.replace(
-  /(<key>GADApplicationIdentifier<\/key>\s*<string>)[^<]*(<\/string>)/,
-  `$1${appId}$2`,
+const { android, ios } = settings.native.admobAppIds;
+
+writeFileSync(
+  ANDROID_VALUES,
+  `<?xml version="1.0" encoding="utf-8"?>
+<!-- Written by scripts/native_settings.mjs from VITE_ADMOB_APP_ID_ANDROID: edit that, not this. -->
+<resources>
+    <string name="admob_app_id" translatable="false">${android}</string>
+</resources>
+`,
 );
-if (next === text && !text.includes(appId)) throw new Error(`${plist} has no GADApplicationIdentifier entry`);
-writeFileSync(plist, next);
-console.log(`ios: GADApplicationIdentifier = ${appId}`);
+console.log(`android: admob_app_id = ${android}`);
+
+const info = plist.parse(readFileSync(INFO_PLIST, 'utf8'));
+info.GADApplicationIdentifier = ios;
+info.NSUserTrackingUsageDescription = TRACKING_TEXT;
+info.SKAdNetworkItems = SKADNETWORK_IDS.map((id) => ({ SKAdNetworkIdentifier: id }));
+writeFileSync(INFO_PLIST, `${plist.build(info).trimEnd()}\n`);
+console.log(`ios: GADApplicationIdentifier = ${ios}, ${SKADNETWORK_IDS.length} SKAdNetwork ids`);

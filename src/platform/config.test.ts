@@ -1,10 +1,29 @@
-import { readConfig } from './config';
+/// <reference types="node" />
+import { execFile } from 'node:child_process';
+import { promisify } from 'node:util';
+import { checkSettings, MAX_AD_EVERY_NTH, readConfig, TEST_IDS } from './config';
 
-describe('readConfig', () => {
-  it('defaults every setting', () => {
-    expect(readConfig({})).toEqual({
-      adUnitId: null,
-      adClient: 'auto',
+const run = promisify(execFile);
+
+const REAL = {
+  VITE_ADMOB_APP_ID_ANDROID: 'ca-app-pub-1234567890123456~1111111111',
+  VITE_AD_UNIT_ID_ANDROID: 'ca-app-pub-1234567890123456/2222222222',
+  VITE_ADMOB_APP_ID_IOS: 'ca-app-pub-1234567890123456~3333333333',
+  VITE_AD_UNIT_ID_IOS: 'ca-app-pub-1234567890123456/4444444444',
+};
+
+describe('checkSettings', () => {
+  it.each([
+    ['development', 'test'],
+    ['test', 'test'],
+    ['e2e', 'test'],
+    ['production', 'web'],
+    ['native', 'native'],
+  ])('gives a %s build the %s client and the published test ids by default', (mode, client) => {
+    expect(checkSettings({}, mode).config).toEqual({
+      mode,
+      adClient: client,
+      adUnitIds: { android: TEST_IDS.android.interstitial, ios: TEST_IDS.ios.interstitial },
       adEveryNth: 1,
       testAdFailure: 'none',
       buildId: 'dev',
@@ -12,31 +31,198 @@ describe('readConfig', () => {
   });
 
   it('reads valid values', () => {
-    expect(
-      readConfig({
-        VITE_AD_UNIT_ID: 'ca-app-pub-123/456',
-        VITE_AD_CLIENT: 'test',
-        VITE_AD_EVERY_NTH: '3',
-        VITE_TEST_AD_FAILURE: 'show',
-        VITE_BUILD_ID: '1.2.0-rc.1',
-      }),
-    ).toEqual({
-      adUnitId: 'ca-app-pub-123/456',
-      adClient: 'test',
-      adEveryNth: 3,
-      testAdFailure: 'show',
+    const { config, native, warnings } = checkSettings(
+      { ...REAL, VITE_AD_EVERY_NTH: String(MAX_AD_EVERY_NTH), VITE_BUILD_ID: '1.2.0-rc.1' },
+      'native',
+    );
+    expect(config).toMatchObject({
+      adClient: 'native',
+      adUnitIds: { android: REAL.VITE_AD_UNIT_ID_ANDROID, ios: REAL.VITE_AD_UNIT_ID_IOS },
+      adEveryNth: MAX_AD_EVERY_NTH,
       buildId: '1.2.0-rc.1',
     });
+    expect(native.admobAppIds).toEqual({
+      android: REAL.VITE_ADMOB_APP_ID_ANDROID,
+      ios: REAL.VITE_ADMOB_APP_ID_IOS,
+    });
+    expect(warnings).toEqual([]);
+    expect(checkSettings({ VITE_AD_CLIENT: 'web' }, 'e2e').config.adClient).toBe('web');
+    expect(checkSettings({ VITE_TEST_AD_FAILURE: 'show' }, 'development').config.testAdFailure).toBe('show');
   });
 
   it.each([
-    ['VITE_AD_CLIENT', 'admob', /VITE_AD_CLIENT must be one of auto, web, test, native/],
-    ['VITE_AD_EVERY_NTH', '0', /VITE_AD_EVERY_NTH must be a whole number of at least 1/],
-    ['VITE_AD_EVERY_NTH', '2.5', /VITE_AD_EVERY_NTH/],
-    ['VITE_AD_UNIT_ID', 'my-unit', /VITE_AD_UNIT_ID is not a valid value/],
-    ['VITE_TEST_AD_FAILURE', 'sometimes', /VITE_TEST_AD_FAILURE/],
-    ['VITE_BUILD_ID', 'a b', /VITE_BUILD_ID/],
-  ])('rejects %s=%s with a message naming it', (name, value, message) => {
-    expect(() => readConfig({ [name]: value })).toThrow(message);
+    ['e2e', 'VITE_AD_CLIENT', 'admob', /allowed: test, web/],
+    [
+      'production',
+      'VITE_AD_CLIENT',
+      'native',
+      /allowed: web; the native client is only for the Android and iOS shells/,
+    ],
+    ['production', 'VITE_AD_CLIENT', 'test', /allowed: web; the test client .* never part of a release/],
+    ['native', 'VITE_AD_CLIENT', 'test', /allowed: native; the test client/],
+    ['native', 'VITE_AD_CLIENT', 'web', /not allowed in the Android and iOS shells .*allowed: native/],
+    ['production', 'VITE_AD_CLIENT', 'auto', /allowed: web/],
+    [
+      'production',
+      'VITE_AD_UNIT_ID',
+      'ca-app-pub-3940256099942544/1033173712',
+      /gone: .*VITE_AD_UNIT_ID_ANDROID and VITE_AD_UNIT_ID_IOS/,
+    ],
+    ['production', 'VITE_AD_UNIT_ID', '', /gone/],
+    [
+      'native',
+      'VITE_ADMOB_APP_ID',
+      'ca-app-pub-3940256099942544~3347511713',
+      /gone: use VITE_ADMOB_APP_ID_ANDROID/,
+    ],
+    ['native', 'VITE_AD_UNIT_ID_ANDROID', '', /is empty; unset it to get its default/],
+    [
+      'native',
+      'VITE_AD_UNIT_ID_ANDROID',
+      'my-unit',
+      /must be an AdMob ad unit id, ca-app-pub-<16 digits>\/<10 digits>/,
+    ],
+    ['native', 'VITE_AD_UNIT_ID_IOS', 'ca-app-pub-123/456', /must be an AdMob ad unit id/],
+    ['native', 'VITE_AD_UNIT_ID_IOS', TEST_IDS.ios.app, /must be an AdMob ad unit id/],
+    [
+      'native',
+      'VITE_ADMOB_APP_ID_ANDROID',
+      TEST_IDS.android.interstitial,
+      /must be an AdMob app id, ca-app-pub-<16 digits>~<10 digits>/,
+    ],
+    [
+      'production',
+      'VITE_ADMOB_APP_ID_IOS',
+      'ca-app-pub-3940256099942544~1458002511 ',
+      /must be an AdMob app id/,
+    ],
+    ['production', 'VITE_AD_EVERY_NTH', '0', /whole number from 1 to 20, written without leading zeros/],
+    ['production', 'VITE_AD_EVERY_NTH', '007', /without leading zeros/],
+    ['production', 'VITE_AD_EVERY_NTH', '2.5', /whole number/],
+    ['production', 'VITE_AD_EVERY_NTH', '21', /from 1 to 20/],
+    ['production', 'VITE_AD_EVERY_NTH', '9007199254740991', /from 1 to 20/],
+    ['production', 'VITE_AD_EVERY_NTH', ' 3', /whole number/],
+    ['production', 'VITE_AD_EVERY_NTH', '', /is empty/],
+    ['e2e', 'VITE_TEST_AD_FAILURE', 'sometimes', /allowed: none, load, show/],
+    [
+      'production',
+      'VITE_TEST_AD_FAILURE',
+      'load',
+      /works only with the test ad client, and this build uses the web client/,
+    ],
+    ['native', 'VITE_TEST_AD_FAILURE', 'show', /uses the native client/],
+    ['production', 'VITE_BUILD_ID', 'a b', /1 to 64 letters, digits, dots, dashes or underscores/],
+    ['production', 'VITE_BUILD_ID', 'x'.repeat(65), /1 to 64/],
+  ])('rejects in a %s build %s="%s", saying what is allowed', (mode, name, value, allowed) => {
+    const check = () => checkSettings({ [name]: value }, mode);
+    expect(check).toThrow(`${name}="${value}": `);
+    expect(check).toThrow(allowed);
   });
+
+  it('rejects an ad unit of another AdMob account than its shell’s app id', () => {
+    expect(() => checkSettings({ ...REAL, VITE_ADMOB_APP_ID_IOS: TEST_IDS.ios.app }, 'native')).toThrow(
+      `VITE_AD_UNIT_ID_IOS="${REAL.VITE_AD_UNIT_ID_IOS}": belongs to publisher 1234567890123456 but the app id ${TEST_IDS.ios.app} (the published test app id) to 3940256099942544`,
+    );
+    // Browser builds send no ad request, so their ids are only checked for form.
+    expect(() =>
+      checkSettings({ VITE_AD_UNIT_ID_IOS: REAL.VITE_AD_UNIT_ID_IOS }, 'production'),
+    ).not.toThrow();
+  });
+
+  it('names every bad setting at once, and rejects an unknown build mode', () => {
+    expect(() => checkSettings({ VITE_AD_EVERY_NTH: '0', VITE_BUILD_ID: 'a b' }, 'production')).toThrow(
+      /^Bad build settings for the web app:\n {2}VITE_AD_EVERY_NTH="0": .*\n {2}VITE_BUILD_ID="a b": /,
+    );
+    expect(() => checkSettings({}, 'staging')).toThrow(
+      'Vite mode "staging" is not a build of this app; allowed: development, test, e2e, production, native',
+    );
+  });
+
+  it('warns when a release of the shells uses test ids, and about settings that do nothing', () => {
+    expect(checkSettings(REAL, 'native').warnings).toEqual([]);
+    const { VITE_ADMOB_APP_ID_IOS: _, VITE_AD_UNIT_ID_IOS: __, ...androidOnly } = REAL;
+    expect(checkSettings(androidOnly, 'native').warnings).toEqual([
+      "this release of the Android and iOS shells uses the ad network's test ids (VITE_AD_UNIT_ID_IOS, VITE_ADMOB_APP_ID_IOS unset): it shows only test ads and earns nothing",
+    ]);
+    expect(checkSettings({}, 'production').warnings).toEqual([]);
+    expect(checkSettings({ VITE_AD_EVRY_NTH: '2' }, 'production').warnings).toEqual([
+      'VITE_AD_EVRY_NTH is not a setting of this app and does nothing',
+    ]);
+  });
+});
+
+describe('the start-up check', () => {
+  afterEach(() => {
+    vi.unstubAllEnvs();
+  });
+
+  it('reads the build mode the bundle carries', () => {
+    expect(readConfig({ MODE: 'native', VITE_AD_EVERY_NTH: '3' })).toMatchObject({
+      adClient: 'native',
+      adEveryNth: 3,
+    });
+  });
+
+  it('rejects main() with the message when a bad value slipped into the bundle', async () => {
+    vi.stubEnv('VITE_AD_EVERY_NTH', '0');
+    vi.resetModules();
+    const { main } = await import('../main');
+    await expect(main(document.createElement('div'))).rejects.toThrow(
+      'VITE_AD_EVERY_NTH="0": must be a whole number',
+    );
+  });
+});
+
+describe('the build itself', () => {
+  // The check runs where the build reads its settings, before anything is bundled.
+  const env = (settings: Record<string, string>) => {
+    const clean = Object.fromEntries(Object.entries(process.env).filter(([k]) => !k.startsWith('VITE_')));
+    return { ...clean, NODE_ENV: 'production', ...settings };
+  };
+  const failure = async (command: string, args: string[], settings: Record<string, string>) => {
+    try {
+      await run('npx', [command, ...args], { env: env(settings) });
+    } catch (error) {
+      return error as { code: number; stderr: string };
+    }
+    throw new Error(`${command} ${args.join(' ')} succeeded with ${JSON.stringify(settings)}`);
+  };
+
+  it.each([
+    [
+      ['--mode', 'production'],
+      { VITE_AD_EVERY_NTH: '007' },
+      'VITE_AD_EVERY_NTH="007": must be a whole number',
+    ],
+    [
+      ['--mode', 'production'],
+      { VITE_AD_CLIENT: 'native' },
+      'VITE_AD_CLIENT="native": not allowed in the web app',
+    ],
+    [
+      ['--mode', 'native'],
+      { VITE_ADMOB_APP_ID_ANDROID: 'x' },
+      'VITE_ADMOB_APP_ID_ANDROID="x": must be an AdMob app id',
+    ],
+  ])(
+    'vite build %j fails on %j, naming the setting',
+    async (args, settings, message) => {
+      const { code, stderr } = await failure(
+        'vite',
+        ['build', ...args, '--outDir', 'node_modules/.tmp/never'],
+        settings,
+      );
+      expect(code).not.toBe(0);
+      expect(stderr).toContain(message);
+    },
+    60_000,
+  );
+
+  it('the settings step of cap:sync fails on a bad app id, naming it', async () => {
+    const { code, stderr } = await failure('tsx', ['scripts/native_settings.mjs'], {
+      VITE_ADMOB_APP_ID_IOS: '1458002511',
+    });
+    expect(code).toBe(1);
+    expect(stderr).toContain('VITE_ADMOB_APP_ID_IOS="1458002511": must be an AdMob app id');
+  }, 60_000);
 });

@@ -1,15 +1,54 @@
+/// <reference types="vite/client" />
 /**
- * Build-time settings, read and checked once. Each comes from a `VITE_` variable of the build's
- * environment; a bad value stops the app at start with a message naming the setting.
+ * The build's settings: `VITE_` variables of the build's environment (or of Vite's `.env` files).
+ * They are checked where the build reads them (vite.config.ts, scripts/native_settings.mjs), so a
+ * bad value fails the build with a message naming the setting, its value and what is allowed; the
+ * app checks them again when it starts, as a second line.
  */
 export type AdClientKind = 'web' | 'test' | 'native';
 export type TestAdFailure = 'none' | 'load' | 'show';
+export type NativePlatform = 'android' | 'ios';
+
+interface BuildKind {
+  readonly what: string;
+  /** A release reaches users: no test client, and test ids are worth a warning. */
+  readonly release: boolean;
+  /** The ad clients this build may use; the first is its default. */
+  readonly clients: readonly AdClientKind[];
+}
+
+/** The kinds of build, by Vite mode (`vite build --mode <name>`). */
+export const BUILD_MODES = {
+  development: { what: 'the development server', release: false, clients: ['test', 'web'] },
+  test: { what: 'the unit tests', release: false, clients: ['test', 'web'] },
+  e2e: { what: 'a browser-test build', release: false, clients: ['test', 'web'] },
+  production: { what: 'the web app', release: true, clients: ['web'] },
+  native: { what: 'the Android and iOS shells', release: true, clients: ['native'] },
+} as const satisfies Record<string, BuildKind>;
+
+export type BuildMode = keyof typeof BUILD_MODES;
+
+/** The ad network's published test ids: they serve only test ads. */
+export const TEST_IDS = {
+  android: {
+    app: 'ca-app-pub-3940256099942544~3347511713',
+    interstitial: 'ca-app-pub-3940256099942544/1033173712',
+  },
+  ios: {
+    app: 'ca-app-pub-3940256099942544~1458002511',
+    interstitial: 'ca-app-pub-3940256099942544/4411468910',
+  },
+} as const satisfies Record<NativePlatform, { app: string; interstitial: string }>;
+
+/** More than this many presses per interstitial is as good as none. */
+export const MAX_AD_EVERY_NTH = 20;
 
 export interface Config {
-  /** The interstitial ad unit; unset, the ad network's published test unit for the platform. */
-  adUnitId: string | null;
-  /** Which ad client serves the app; `auto` picks native in the Android/iOS shells, else test in dev, else web. */
-  adClient: AdClientKind | 'auto';
+  mode: BuildMode;
+  /** Which ad client serves the app; fixed by the build. */
+  adClient: AdClientKind;
+  /** The interstitial ad unit of each shell. */
+  adUnitIds: Record<NativePlatform, string>;
   /** An interstitial is requested on every Nth press of "Generate". */
   adEveryNth: number;
   /** Makes the test ad client fail its load or its show, to see those paths in a browser. */
@@ -18,38 +57,228 @@ export interface Config {
   buildId: string;
 }
 
-type Env = Record<string, string | boolean | undefined>;
-
-function oneOf<T extends string>(env: Env, name: string, allowed: readonly T[], fallback: T): T {
-  const raw = env[name];
-  if (raw === undefined || raw === '') return fallback;
-  if (typeof raw === 'string' && (allowed as readonly string[]).includes(raw)) return raw as T;
-  throw new Error(`${name} must be one of ${allowed.join(', ')}; got "${String(raw)}"`);
+/** What the native projects are given (scripts/native_settings.mjs writes them in). */
+export interface NativeSettings {
+  admobAppIds: Record<NativePlatform, string>;
 }
 
-function text(env: Env, name: string, pattern: RegExp): string | null {
-  const raw = env[name];
-  if (raw === undefined || raw === '') return null;
-  if (typeof raw === 'string' && pattern.test(raw)) return raw;
-  throw new Error(`${name} is not a valid value: "${String(raw)}"`);
+export interface CheckedSettings {
+  config: Config;
+  native: NativeSettings;
+  /** Legal but worth telling whoever builds. */
+  warnings: string[];
 }
 
-function positiveInteger(env: Env, name: string, fallback: number): number {
-  const raw = env[name];
-  if (raw === undefined || raw === '') return fallback;
-  const n = Number(raw);
-  if (typeof raw === 'string' && /^\d+$/.test(raw) && Number.isSafeInteger(n) && n >= 1) return n;
-  throw new Error(`${name} must be a whole number of at least 1; got "${String(raw)}"`);
-}
+export type Env = Readonly<Record<string, string | boolean | undefined>>;
 
-export function readConfig(env: Env): Config {
+const AD_UNIT_ID = /^ca-app-pub-(\d{16})\/\d{10}$/;
+const ADMOB_APP_ID = /^ca-app-pub-(\d{16})~\d{10}$/;
+const TEST_AD_FAILURES = ['none', 'load', 'show'] as const;
+
+/** Every setting this build reads; any other `VITE_` variable is reported, as it would do nothing. */
+const SETTINGS = [
+  'VITE_AD_CLIENT',
+  'VITE_AD_UNIT_ID_ANDROID',
+  'VITE_AD_UNIT_ID_IOS',
+  'VITE_ADMOB_APP_ID_ANDROID',
+  'VITE_ADMOB_APP_ID_IOS',
+  'VITE_AD_EVERY_NTH',
+  'VITE_TEST_AD_FAILURE',
+  'VITE_BUILD_ID',
+] as const;
+
+/** Settings that are gone, and what took their place. */
+const RETIRED: Readonly<Record<string, string>> = {
+  VITE_ADMOB_APP_ID: 'use VITE_ADMOB_APP_ID_ANDROID and VITE_ADMOB_APP_ID_IOS',
+  VITE_AD_UNIT_ID:
+    'an ad unit belongs to one AdMob app, so each shell has its own: use VITE_AD_UNIT_ID_ANDROID and VITE_AD_UNIT_ID_IOS',
+};
+
+const PLATFORM_NAMES: Record<NativePlatform, string> = { android: 'ANDROID', ios: 'IOS' };
+
+/**
+ * Reads and checks every setting for a build of the given Vite mode. Throws one error that lists
+ * every bad setting, each with its value and what is allowed.
+ */
+export function checkSettings(env: Env, mode: string): CheckedSettings {
+  const errors: string[] = [];
+  const warnings: string[] = [];
+  const fail = (name: string, value: string, allowed: string) =>
+    errors.push(`${name}="${value}": ${allowed}`);
+
+  if (!Object.hasOwn(BUILD_MODES, mode)) {
+    throw new Error(
+      `Vite mode "${mode}" is not a build of this app; allowed: ${Object.keys(BUILD_MODES).join(', ')}`,
+    );
+  }
+  const buildMode = mode as BuildMode;
+  const build: BuildKind = BUILD_MODES[buildMode];
+
+  /** The setting's text, or undefined when unset. Empty is an error: it is too easily a mistake. */
+  const read = (name: string): string | undefined => {
+    const raw = env[name];
+    if (raw === undefined) return undefined;
+    const value = String(raw);
+    if (value === '') fail(name, value, 'is empty; unset it to get its default');
+    return value === '' ? undefined : value;
+  };
+
+  for (const [name, instead] of Object.entries(RETIRED)) {
+    const raw = env[name];
+    if (raw !== undefined) fail(name, String(raw), `this setting is gone: ${instead}`);
+  }
+  for (const name of Object.keys(env)) {
+    if (name.startsWith('VITE_') && !(SETTINGS as readonly string[]).includes(name) && !(name in RETIRED)) {
+      warnings.push(`${name} is not a setting of this app and does nothing`);
+    }
+  }
+
+  const clientValue = read('VITE_AD_CLIENT');
+  let adClient: AdClientKind = build.clients[0] ?? 'web';
+  if (clientValue !== undefined) {
+    if ((build.clients as readonly string[]).includes(clientValue)) {
+      adClient = clientValue as AdClientKind;
+    } else {
+      const why =
+        clientValue === 'test' && build.release
+          ? '; the test client shows a stand-in ad and is never part of a release'
+          : clientValue === 'native'
+            ? '; the native client is only for the Android and iOS shells (vite build --mode native, which npm run cap:sync runs)'
+            : '';
+      fail(
+        'VITE_AD_CLIENT',
+        clientValue,
+        `not allowed in ${build.what} (mode ${mode}); allowed: ${build.clients.join(', ')}${why}`,
+      );
+    }
+  }
+
+  const idOf = (kind: 'AD_UNIT_ID' | 'ADMOB_APP_ID', platform: NativePlatform): string => {
+    const name = `VITE_${kind}_${PLATFORM_NAMES[platform]}`;
+    const value = read(name);
+    const [pattern, shape, fallback] =
+      kind === 'AD_UNIT_ID'
+        ? [
+            AD_UNIT_ID,
+            'an AdMob ad unit id, ca-app-pub-<16 digits>/<10 digits>',
+            TEST_IDS[platform].interstitial,
+          ]
+        : [ADMOB_APP_ID, 'an AdMob app id, ca-app-pub-<16 digits>~<10 digits>', TEST_IDS[platform].app];
+    if (value === undefined) return fallback;
+    if (pattern.test(value)) return value;
+    fail(name, value, `must be ${shape}`);
+    return fallback;
+  };
+  const adUnitIds = { android: idOf('AD_UNIT_ID', 'android'), ios: idOf('AD_UNIT_ID', 'ios') };
+  const admobAppIds = { android: idOf('ADMOB_APP_ID', 'android'), ios: idOf('ADMOB_APP_ID', 'ios') };
+
+  if (buildMode === 'native') {
+    const usesTestIds: string[] = [];
+    for (const platform of ['android', 'ios'] as const) {
+      const unit = AD_UNIT_ID.exec(adUnitIds[platform])?.[1];
+      const app = ADMOB_APP_ID.exec(admobAppIds[platform])?.[1];
+      if (unit && app && unit !== app) {
+        const p = PLATFORM_NAMES[platform];
+        const appId =
+          admobAppIds[platform] === TEST_IDS[platform].app
+            ? `${admobAppIds[platform]} (the published test app id)`
+            : admobAppIds[platform];
+        fail(
+          `VITE_AD_UNIT_ID_${p}`,
+          adUnitIds[platform],
+          `belongs to publisher ${unit} but the app id ${appId} to ${app}; a unit serves only the AdMob app it was made in`,
+        );
+      }
+      if (adUnitIds[platform] === TEST_IDS[platform].interstitial)
+        usesTestIds.push(`VITE_AD_UNIT_ID_${PLATFORM_NAMES[platform]}`);
+      if (admobAppIds[platform] === TEST_IDS[platform].app)
+        usesTestIds.push(`VITE_ADMOB_APP_ID_${PLATFORM_NAMES[platform]}`);
+    }
+    if (usesTestIds.length > 0) {
+      warnings.push(
+        `this release of the Android and iOS shells uses the ad network's test ids (${usesTestIds.join(', ')} unset): it shows only test ads and earns nothing`,
+      );
+    }
+  }
+
+  const everyValue = read('VITE_AD_EVERY_NTH');
+  let adEveryNth = 1;
+  if (everyValue !== undefined) {
+    if (/^[1-9]\d*$/.test(everyValue) && Number(everyValue) <= MAX_AD_EVERY_NTH)
+      adEveryNth = Number(everyValue);
+    else
+      fail(
+        'VITE_AD_EVERY_NTH',
+        everyValue,
+        `must be a whole number from 1 to ${MAX_AD_EVERY_NTH}, written without leading zeros`,
+      );
+  }
+
+  const failureValue = read('VITE_TEST_AD_FAILURE');
+  let testAdFailure: TestAdFailure = 'none';
+  if (failureValue !== undefined) {
+    if (adClient !== 'test') {
+      fail(
+        'VITE_TEST_AD_FAILURE',
+        failureValue,
+        `works only with the test ad client, and this build uses the ${adClient} client; unset it`,
+      );
+    } else if ((TEST_AD_FAILURES as readonly string[]).includes(failureValue)) {
+      testAdFailure = failureValue as TestAdFailure;
+    } else {
+      fail('VITE_TEST_AD_FAILURE', failureValue, `allowed: ${TEST_AD_FAILURES.join(', ')}`);
+    }
+  }
+
+  const buildValue = read('VITE_BUILD_ID');
+  let buildId = 'dev';
+  if (buildValue !== undefined) {
+    if (/^[\w.-]{1,64}$/.test(buildValue)) buildId = buildValue;
+    else fail('VITE_BUILD_ID', buildValue, 'must be 1 to 64 letters, digits, dots, dashes or underscores');
+  }
+
+  if (errors.length > 0) {
+    throw new Error(`Bad build settings for ${build.what}:\n${errors.map((e) => `  ${e}`).join('\n')}`);
+  }
   return {
-    adUnitId: text(env, 'VITE_AD_UNIT_ID', /^ca-app-pub-\d+\/\d+$/),
-    adClient: oneOf(env, 'VITE_AD_CLIENT', ['auto', 'web', 'test', 'native'], 'auto'),
-    adEveryNth: positiveInteger(env, 'VITE_AD_EVERY_NTH', 1),
-    testAdFailure: oneOf(env, 'VITE_TEST_AD_FAILURE', ['none', 'load', 'show'], 'none'),
-    buildId: text(env, 'VITE_BUILD_ID', /^[\w.-]{1,64}$/) ?? 'dev',
+    config: { mode: buildMode, adClient, adUnitIds, adEveryNth, testAdFailure, buildId },
+    native: { admobAppIds },
+    warnings,
   };
 }
 
-export const config: Config = readConfig(import.meta.env);
+/** The app's settings from the values the build put in, for its own start-up check. */
+export function readConfig(env: Env): Config {
+  return checkSettings(env, String(env.MODE)).config;
+}
+
+let current: Config | undefined;
+const app = (): Config => {
+  current ??= readConfig(import.meta.env);
+  return current;
+};
+
+/**
+ * The app's settings, read on first use: a bad value then fails that use (start-up) with its
+ * message rather than the loading of this module.
+ */
+export const config: Config = {
+  get mode() {
+    return app().mode;
+  },
+  get adClient() {
+    return app().adClient;
+  },
+  get adUnitIds() {
+    return app().adUnitIds;
+  },
+  get adEveryNth() {
+    return app().adEveryNth;
+  },
+  get testAdFailure() {
+    return app().testAdFailure;
+  },
+  get buildId() {
+    return app().buildId;
+  },
+};

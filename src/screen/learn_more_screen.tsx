@@ -1,6 +1,7 @@
 import { AppBar, Box, IconButton, SvgIcon, Toolbar, Typography, useTheme } from '@mui/material';
 import type { Theme } from '@mui/material/styles';
 import type { ReactElement } from 'react';
+import { PrivacyOptionsEntry } from '../platform/ads/privacy_options_entry';
 import { back } from '../platform/navigation';
 
 const SAMPLE = '23-29-36-42-44-47-[07]';
@@ -87,6 +88,7 @@ export function LearnMoreScreen() {
         sx={{ flex: 1, overflowY: 'auto', bgcolor: '#FFFFFF', pb: 'env(safe-area-inset-bottom)' }}
       >
         {EXPLANATIONS.map(([title, body]) => explainView(theme, title, body))}
+        <PrivacyOptionsEntry />
       </Box>
     </Box>
   );

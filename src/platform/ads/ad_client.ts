@@ -50,8 +50,18 @@ export interface LoadCallbacks {
   onAdFailedToLoad(error: AdError): void;
 }
 
+/** A way back to the consent choices, where the consent platform asks for one. */
+export interface PrivacyOptions {
+  /** Whether the entry must be offered; observable, it is known only once consent was asked. */
+  readonly required: boolean;
+  /** Shows the consent platform's privacy options form; rejects when it cannot be shown. */
+  show(): Promise<void>;
+}
+
 export interface AdClient {
   initialize(): Promise<unknown>;
   /** Starts a load and returns at once; exactly one callback reports later. */
   loadInterstitial(adUnitId: string, request: AdRequest, callbacks: LoadCallbacks): void;
+  /** Only clients whose ads need consent have it. */
+  readonly privacyOptions?: PrivacyOptions;
 }

@@ -1,30 +1,33 @@
 import { Capacitor } from '@capacitor/core';
 import type { Config } from '../config';
+import { consoleLog } from '../debug_log';
 import type { AdClient } from './ad_client';
-import { NativeAdClient } from './native_ad_client';
+import { loadAdMob, NativeAdClient } from './native_ad_client';
 import { TestAdClient } from './test_ad_client';
 import { WebAdClient } from './web_ad_client';
 
-// The ad network's published test interstitial units.
-const TEST_UNITS = {
-  android: 'ca-app-pub-3940256099942544/1033173712',
-  ios: 'ca-app-pub-3940256099942544/4411468910',
-} as const;
-
+/** The interstitial unit of the shell the app runs in (each shell is its own AdMob app). */
 export function adUnitFor(config: Config, platform = Capacitor.getPlatform()): string {
-  return config.adUnitId ?? (platform === 'ios' ? TEST_UNITS.ios : TEST_UNITS.android);
+  return platform === 'ios' ? config.adUnitIds.ios : config.adUnitIds.android;
 }
 
-export function createAdClient(config: Config, native = Capacitor.isNativePlatform()): AdClient {
-  const kind =
-    config.adClient === 'auto' ? (native ? 'native' : import.meta.env.DEV ? 'test' : 'web') : config.adClient;
-  switch (kind) {
-    case 'native':
-      // The plugin is loaded only in the shells, so browser builds never fetch it.
-      return new NativeAdClient(async () => (await import('@capacitor-community/admob')).AdMob);
-    case 'test':
-      return new TestAdClient({ failure: config.testAdFailure });
-    case 'web':
-      return new WebAdClient();
+/**
+ * The build's ad client. The choice is a constant of the build, so the bundler leaves the other
+ * clients out: the web app carries neither the native nor the test client.
+ */
+export function createAdClient(config: Config): AdClient {
+  if (__AD_CLIENT__ === 'native') {
+    if (!Capacitor.isNativePlatform()) {
+      throw new Error(
+        'This build is for the Android and iOS shells (vite build --mode native) and was opened in a browser; build the web app with npm run build',
+      );
+    }
+    return new NativeAdClient({
+      load: loadAdMob,
+      platform: Capacitor.getPlatform() === 'ios' ? 'ios' : 'android',
+      log: consoleLog,
+    });
   }
+  if (__AD_CLIENT__ === 'test') return new TestAdClient({ failure: config.testAdFailure });
+  return new WebAdClient();
 }

@@ -1,0 +1,384 @@
+import type { NativePlatform } from '../config';
+import type { AdClient, FullScreenCallbacks, InterstitialAd } from './ad_client';
+import { defaultRequest } from './ad_client';
+import { loadAdMob, NativeAdClient } from './native_ad_client';
+import { AdMobShell } from './testing/admob_shell';
+import { NativeError } from './testing/native_bridge';
+
+// Everything here runs against the plugin object that Capacitor's own registerPlugin makes, in a
+// page where Capacitor's native bridge script runs over a stand-in for the shell's native side.
+
+const UNIT = 'ca-app-pub-3940256099942544/1033173712';
+const AD = `InterstitialAd(adUnitId: ${UNIT})`;
+
+let shell: AdMobShell | null = null;
+afterEach(() => {
+  shell?.uninstall();
+  shell = null;
+});
+
+async function inShell(platform: NativePlatform, setUp: (shell: AdMobShell) => void = () => {}) {
+  const admob = new AdMobShell(platform);
+  setUp(admob);
+  shell = admob.install();
+  const clientLog: string[] = [];
+  const client = new NativeAdClient({ load: loadAdMob, platform, log: { write: (l) => clientLog.push(l) } });
+  const adLog: string[] = [];
+  const ads: InterstitialAd[] = [];
+  /** One press of "Generate", as far as the ad goes: the log lines of the Generate sequence. */
+  const press = () => pressFor(client, adLog, ads);
+  return { shell: admob, client, clientLog, adLog, ads, press, settle: () => admob.native.settle() };
+}
+
+function pressFor(client: AdClient, log: string[], ads: InterstitialAd[]): void {
+  const fullScreen: FullScreenCallbacks = {
+    onAdShowedFullScreenContent: (ad) => log.push(`${ad} onAdShowedFullScreenContent.`),
+    onAdImpression: (ad) => log.push(`${ad} impression occurred.`),
+    onAdDismissedFullScreenContent: (ad) => {
+      log.push(`${ad} onAdDismissedFullScreenContent.`);
+      ad.dispose();
+    },
+    onAdFailedToShowFullScreenContent: (ad, error) => {
+      log.push(`${ad} onAdFailedToShowFullScreenContent: ${error}`);
+      ad.dispose();
+    },
+  };
+  client.loadInterstitial(UNIT, defaultRequest, {
+    onAdLoaded: (ad) => {
+      ads.push(ad);
+      ad.show();
+      ad.setFullScreenCallbacks(fullScreen);
+    },
+    onAdFailedToLoad: (error) => log.push(`InterstitialAd failed to load: ${error}`),
+  });
+}
+
+const prepareOptions = (admob: AdMobShell) =>
+  admob.native.calls.filter((c) => c.methodName === 'prepareInterstitial').map((c) => c.options);
+
+describe('NativeAdClient through the real plugin proxy', () => {
+  it('starts the SDK, loads and shows an interstitial, and follows it to its dismissal', async () => {
+    const { shell, client, adLog, press, settle } = await inShell('android');
+    await client.initialize();
+    press();
+    await settle();
+    expect(shell.calls()).toEqual([
+      'initialize',
+      'requestConsentInfo',
+      'prepareInterstitial',
+      'showInterstitial',
+    ]);
+    expect(prepareOptions(shell)).toEqual([{ adId: UNIT, npa: false }]);
+
+    shell.showAndDismiss();
+    await settle();
+    expect(adLog).toEqual([`${AD} onAdShowedFullScreenContent.`, `${AD} onAdDismissedFullScreenContent.`]);
+
+    // A later press loads a new ad.
+    shell.loads.push('fill');
+    press();
+    await settle();
+    expect(shell.calls().filter((c) => c === 'prepareInterstitial')).toHaveLength(2);
+  });
+
+  it('reports a failed load once, with the code that only the failed-to-load event carries', async () => {
+    const { shell, client, adLog, press, settle } = await inShell('android', (s) => {
+      s.loads = [{ code: 3, message: 'No fill.' }, 'fill'];
+    });
+    await client.initialize();
+    press();
+    await settle();
+    expect(adLog).toEqual([
+      'InterstitialAd failed to load: AdError(code: 3, domain: admob, message: No fill.)',
+    ]);
+    press();
+    await settle();
+    expect(shell.calls().filter((c) => c === 'showInterstitial')).toHaveLength(1);
+  });
+
+  it.each([
+    ['as an event', false, true],
+    ['as a rejected show', true, false],
+    ['both ways', true, true],
+  ])('reports a failure to show %s once, and frees the way for the next ad', async (_, rejects, event) => {
+    const { shell, client, adLog, press, settle } = await inShell('ios', (s) => {
+      s.tracking = 'authorized';
+    });
+    if (rejects) {
+      shell.native.answer('AdMob', 'showInterstitial', () => {
+        throw new NativeError("Ad wasn't ready");
+      });
+    }
+    await client.initialize();
+    press();
+    await settle();
+    if (event)
+      shell.native.emit('AdMob', 'interstitialAdFailedToShow', { code: 0, message: "Ad wasn't ready" });
+    await settle();
+    expect(adLog).toEqual([
+      expect.stringMatching(
+        /^InterstitialAd\(adUnitId: .+\) onAdFailedToShowFullScreenContent: AdError\(code: (0|-1), domain: admob, message: Ad wasn't ready\)$/,
+      ),
+    ]);
+    shell.loads.push('fill');
+    press();
+    await settle();
+    expect(shell.calls().filter((c) => c === 'prepareInterstitial')).toHaveLength(2);
+  });
+
+  it('skips a press while its ad is loading or on screen, and leaves that ad alone', async () => {
+    const { shell, client, adLog, press, settle } = await inShell('android', (s) => {
+      s.loads = [];
+    });
+    await client.initialize();
+    const skipped =
+      'InterstitialAd failed to load: AdError(code: 0, domain: app, message: skipped, another interstitial is still loading or on screen)';
+
+    press();
+    await settle();
+    press(); // while the first is loading
+    await settle();
+    expect(adLog).toEqual([skipped]);
+
+    shell.finishLoad('fill');
+    await settle();
+    press(); // while the first is on screen
+    await settle();
+    shell.showAndDismiss();
+    await settle();
+    expect(adLog).toEqual([
+      skipped,
+      skipped,
+      `${AD} onAdShowedFullScreenContent.`,
+      `${AD} onAdDismissedFullScreenContent.`,
+    ]);
+    expect(shell.calls().filter((c) => c === 'prepareInterstitial')).toHaveLength(1);
+    // Exactly one listener per event, whatever the number of presses.
+    expect(shell.native.listenerCount('AdMob', 'interstitialAdShowed')).toBe(1);
+  });
+
+  it('hears nothing more about an ad once it is disposed', async () => {
+    const { shell, client, ads, adLog, settle } = await inShell('android');
+    await client.initialize();
+    client.loadInterstitial(UNIT, defaultRequest, {
+      onAdLoaded: (ad) => {
+        ads.push(ad);
+        ad.setFullScreenCallbacks({
+          onAdShowedFullScreenContent: () => adLog.push('showed'),
+          onAdImpression: () => adLog.push('impression'),
+          onAdDismissedFullScreenContent: () => adLog.push('dismissed'),
+          onAdFailedToShowFullScreenContent: () => adLog.push('failed to show'),
+        });
+        ad.dispose();
+      },
+      onAdFailedToLoad: () => adLog.push('failed to load'),
+    });
+    await settle();
+    shell.showAndDismiss();
+    await settle();
+    expect(ads).toHaveLength(1);
+    expect(adLog).toEqual([]);
+  });
+});
+
+describe('consent and tracking permission before the first request', () => {
+  const required = {
+    status: 'REQUIRED',
+    isConsentFormAvailable: true,
+    canRequestAds: false,
+    privacyOptionsRequirementStatus: 'UNKNOWN',
+  } as const;
+
+  type Case = {
+    platform: NativePlatform;
+    setUp: (shell: AdMobShell) => void;
+    calls: string[];
+    /** The npa flag of the request, or the reason given instead of a request. */
+    outcome: boolean | string;
+    privacyOptions: boolean;
+  };
+  const cases: [string, Case][] = [
+    [
+      'Android, no consent needed: personalized as consented',
+      {
+        platform: 'android',
+        setUp: () => {},
+        calls: ['initialize', 'requestConsentInfo'],
+        outcome: false,
+        privacyOptions: false,
+      },
+    ],
+    [
+      'consent needed: the form first, then the request; the privacy options entry becomes required',
+      {
+        platform: 'android',
+        setUp: (s) => {
+          s.consent = required;
+        },
+        calls: ['initialize', 'requestConsentInfo', 'showConsentForm'],
+        outcome: false,
+        privacyOptions: true,
+      },
+    ],
+    [
+      'iOS: tracking permission asked after consent, granted',
+      {
+        platform: 'ios',
+        setUp: () => {},
+        calls: [
+          'initialize',
+          'requestConsentInfo',
+          'trackingAuthorizationStatus',
+          'requestTrackingAuthorization',
+          'trackingAuthorizationStatus',
+        ],
+        outcome: false,
+        privacyOptions: false,
+      },
+    ],
+    [
+      'iOS: tracking refused: non-personalized ads',
+      {
+        platform: 'ios',
+        setUp: (s) => {
+          s.trackingAnswer = 'denied';
+        },
+        calls: [
+          'initialize',
+          'requestConsentInfo',
+          'trackingAuthorizationStatus',
+          'requestTrackingAuthorization',
+          'trackingAuthorizationStatus',
+        ],
+        outcome: true,
+        privacyOptions: false,
+      },
+    ],
+    [
+      'iOS: tracking refused in an earlier run: not asked again, non-personalized ads',
+      {
+        platform: 'ios',
+        setUp: (s) => {
+          s.tracking = 'restricted';
+        },
+        calls: ['initialize', 'requestConsentInfo', 'trackingAuthorizationStatus'],
+        outcome: true,
+        privacyOptions: false,
+      },
+    ],
+    [
+      'consent information fails (offline): non-personalized ads',
+      {
+        platform: 'android',
+        setUp: (s) => {
+          s.consent = new NativeError('Request consent info failed');
+        },
+        calls: ['initialize', 'requestConsentInfo'],
+        outcome: true,
+        privacyOptions: false,
+      },
+    ],
+    [
+      'the consent form fails: no request, the ad line says why',
+      {
+        platform: 'android',
+        setUp: (s) => {
+          s.consent = required;
+          s.consentForm = new NativeError('Error when show consent form');
+        },
+        calls: ['initialize', 'requestConsentInfo', 'showConsentForm'],
+        outcome: 'no ads, as the consent platform has no consent to request them',
+        privacyOptions: false,
+      },
+    ],
+    [
+      'the consent form is closed without consent: no request',
+      {
+        platform: 'ios',
+        setUp: (s) => {
+          s.consent = required;
+          s.consentForm = {
+            status: 'REQUIRED',
+            canRequestAds: false,
+            privacyOptionsRequirementStatus: 'REQUIRED',
+          };
+        },
+        calls: ['initialize', 'requestConsentInfo', 'showConsentForm'],
+        outcome: 'no ads, as the consent platform has no consent to request them',
+        privacyOptions: true,
+      },
+    ],
+    [
+      'the SDK fails to start: nothing else is asked, the ad line says why',
+      {
+        platform: 'android',
+        setUp: (s) => {
+          s.initializeError = new NativeError('Missing application ID');
+        },
+        calls: ['initialize'],
+        outcome: 'AdMob did not start: Missing application ID',
+        privacyOptions: false,
+      },
+    ],
+  ];
+
+  it.each(cases)('%s', async (_, { platform, setUp, calls, outcome, privacyOptions }) => {
+    const { shell, client, adLog, press, settle } = await inShell(platform, setUp);
+    await expect(client.initialize()).resolves.toBeUndefined();
+    expect(shell.calls()).toEqual(calls);
+    expect(client.privacyOptions.required).toBe(privacyOptions);
+
+    press();
+    await settle();
+    if (typeof outcome === 'boolean') {
+      expect(prepareOptions(shell)).toEqual([{ adId: UNIT, npa: outcome }]);
+    } else {
+      expect(shell.calls()).toEqual(calls);
+      expect(adLog).toEqual([
+        `InterstitialAd failed to load: AdError(code: 0, domain: app, message: ${outcome})`,
+      ]);
+    }
+  });
+
+  it('holds neither start-up nor a press while consent is being asked', async () => {
+    const { shell, client, adLog, press, settle } = await inShell('android', (s) => {
+      s.consent = required;
+    });
+    const release = shell.hold('showConsentForm');
+    let started = false;
+    void client.initialize().then(() => {
+      started = true;
+    });
+    await settle();
+    expect(started).toBe(false);
+
+    press();
+    await settle();
+    expect(adLog).toEqual([
+      'InterstitialAd failed to load: AdError(code: 0, domain: app, message: skipped, still asking for consent to show ads)',
+    ]);
+    expect(shell.calls()).not.toContain('prepareInterstitial');
+
+    release();
+    await settle();
+    expect(started).toBe(true);
+    press();
+    await settle();
+    expect(shell.calls().at(-2)).toBe('prepareInterstitial');
+  });
+
+  it('shows the privacy options form, and rejects when it cannot', async () => {
+    const { shell, client } = await inShell('android', (s) => {
+      s.consentForm = {
+        status: 'OBTAINED',
+        canRequestAds: true,
+        privacyOptionsRequirementStatus: 'REQUIRED',
+      };
+    });
+    await client.initialize();
+    await client.privacyOptions.show();
+    expect(shell.calls().at(-1)).toBe('showPrivacyOptionsForm');
+    shell.privacyOptionsForm = new NativeError('Error when show privacy form');
+    await expect(client.privacyOptions.show()).rejects.toThrow('Error when show privacy form');
+  });
+});
