@@ -2,7 +2,11 @@
 // across all six lotteries and back (themes changing mid-drag), unthrottled and at 4× CPU
 // slowdown; the cost of one theme change; the main thread's busy share on the idle home screen;
 // and the long tasks of opening a result dialog of 18 balls.
+import { execFileSync } from 'node:child_process';
+import { readdirSync, readFileSync } from 'node:fs';
 import { dragStrip, fmt, launch, median, PHONE, startApp, verdict } from '../bench_lib.mjs';
+
+const TICKS_PER_SECOND = Number(execFileSync('getconf', ['CLK_TCK'], { encoding: 'utf8' }));
 
 const FRAME = 1000 / 60;
 // rAF gaps jitter by a fraction of a millisecond in headless Chromium; a frame counts as late past this.
@@ -33,12 +37,48 @@ async function openHome(options = {}, { sample = false, particles = true } = {})
   const page = await context.newPage();
   if (sample) await page.addInitScript(SAMPLER);
   if (!particles) await page.route('**/particle_canvas-*', (route) => route.abort());
+  // As a browser without OffscreenCanvas: the particles draw on the main thread.
+  if (particles === 'main-thread') {
+    await page.addInitScript(() => {
+      delete HTMLCanvasElement.prototype.transferControlToOffscreen;
+    });
+  }
   await page.goto(app.url);
   await page.getByRole('button', { name: 'Generate' }).waitFor();
   await page.waitForTimeout(1500); // particles loaded and running
   const cdp = await context.newCDPSession(page);
   await cdp.send('Performance.enable');
   return { context, page, cdp };
+}
+
+/** CPU time (user and system) of every process this benchmark started, Chromium's included, in ms. */
+function browserCpuMs() {
+  const procs = readdirSync('/proc')
+    .filter((d) => /^\d+$/.test(d))
+    .map((pid) => {
+      try {
+        // Fields after the command name, which may hold spaces: state, ppid, … utime (14), stime (15).
+        const f = readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1].split(' ');
+        return { pid: Number(pid), ppid: Number(f[1]), ticks: Number(f[11]) + Number(f[12]) };
+      } catch {
+        return null; // gone meanwhile
+      }
+    })
+    .filter(Boolean);
+  const mine = new Set([process.pid]);
+  let grew = true;
+  while (grew) {
+    grew = false;
+    for (const p of procs) {
+      if (!mine.has(p.pid) && mine.has(p.ppid)) {
+        mine.add(p.pid);
+        grew = true;
+      }
+    }
+  }
+  mine.delete(process.pid);
+  const ticks = procs.filter((p) => mine.has(p.pid)).reduce((sum, p) => sum + p.ticks, 0);
+  return (ticks * 1000) / TICKS_PER_SECOND;
 }
 
 const metrics = async (cdp) =>
@@ -106,17 +146,32 @@ try {
   }
 
   {
-    const { context, page, cdp } = await openHome();
-    const before = await busy(cdp);
-    await page.waitForTimeout(10_000);
-    const share = ((await busy(cdp)) - before) / 10_000;
+    // The idle home screen with the particles drawing: in their worker, and as browsers without
+    // OffscreenCanvas draw them, on the main thread. Beside the main thread's share, the CPU time of
+    // every browser process, so the drawing shows wherever it runs.
+    const idle = async (label, { worker }) => {
+      const { context, page, cdp } = await openHome({}, worker ? {} : { particles: 'main-thread' });
+      const inWorker = page.workers().some((w) => w.url().includes('particle_worker'));
+      if (inWorker !== worker) throw new Error(`particles ${inWorker ? 'in' : 'not in'} a worker`);
+      const before = await busy(cdp);
+      const cpuBefore = browserCpuMs();
+      await page.waitForTimeout(10_000);
+      const share = ((await busy(cdp)) - before) / 10_000;
+      const cpu = (browserCpuMs() - cpuBefore) / 10_000;
+      console.log(
+        `  ${label}: main thread ${fmt(share * 100, 2)} %, all browser processes ${fmt(cpu * 100)} % of one core`,
+      );
+      await context.close();
+      return share;
+    };
+    const share = await idle('idle, particles in their worker', { worker: true });
+    await idle('idle, particles on the main thread (no OffscreenCanvas)', { worker: false });
     verdict(
       'smoothness: idle home screen, main thread busy',
       `${fmt(share * 100, 2)} %`,
       '≤ 3 %',
       share <= 0.03,
     );
-    await context.close();
   }
 
   {

@@ -4,8 +4,9 @@ import { ErrorBoundary } from '../error_boundary';
 const ParticleCanvas = lazy(() => import('./particle_canvas'));
 
 /**
- * The animated background of the home screen. Its engine is fetched after the first frame, so the
- * screen shows at once; the canvas is fixed behind the content and never shifts the layout.
+ * The animated background of the home screen. Its code (and the worker that draws) is fetched after
+ * the first frame, so the screen shows at once; the canvas is fixed behind the content and never
+ * shifts the layout.
  */
 export function ParticleBackground() {
   return (

@@ -1,7 +1,8 @@
 /** The home screen's particle background: 40 drifting, fading copies of one small picture. */
 export interface ParticleSettings {
   image: string;
-  baseColor: string;
+  /** 0xAARRGGBB; the colour of a particle drawn without its picture (when the picture cannot load). */
+  baseColor: number;
   minRadius: number;
   maxRadius: number;
   /** Logical pixels per second. */
@@ -17,7 +18,7 @@ export interface ParticleSettings {
 
 export const particleSettings: ParticleSettings = {
   image: `${import.meta.env.BASE_URL}images/icon_dolor.png`,
-  baseColor: '#2196F3',
+  baseColor: 0xff2196f3,
   minRadius: 7,
   maxRadius: 15,
   minSpeed: 30,
