@@ -1,6 +1,7 @@
 /// <reference types="vitest/config" />
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { compression } from 'vite-plugin-compression2';
 import { VitePWA } from 'vite-plugin-pwa';
 
 const FIRST_THEME = '#2A395A';
@@ -36,6 +37,12 @@ export default defineConfig({
         navigateFallback: 'index.html',
         cleanupOutdatedCaches: true,
       },
+    }),
+    // Brotli and gzip copies beside each text file, for a server that sends them as they are.
+    compression({
+      algorithms: ['brotliCompress', 'gzip'],
+      include: /\.(html|css|js|mjs|json|svg|webmanifest|txt)$/,
+      exclude: /^\.vite\//,
     }),
   ],
   build: { outDir: process.env.BALLORA_OUT_DIR ?? 'dist', target: 'es2022', manifest: true },
