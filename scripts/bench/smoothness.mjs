@@ -12,7 +12,7 @@ const SAMPLER = () => {
   window.__frames = [];
   window.__long = [];
   let last = 0;
-  const tick = (t) => {
+  const tick = (/** @type {number} */ t) => {
     if (window.__sampling) {
       if (last) window.__frames.push(t - last);
       last = t;
@@ -41,12 +41,15 @@ async function openHome(options = {}, { sample = false, particles = true } = {})
   return { context, page, cdp };
 }
 
+/** @param {import('playwright-core').CDPSession} cdp */
 const metrics = async (cdp) =>
   Object.fromEntries((await cdp.send('Performance.getMetrics')).metrics.map((m) => [m.name, m.value * 1000]));
+/** @param {import('playwright-core').CDPSession} cdp */
 const busy = async (cdp) => (await metrics(cdp)).TaskDuration;
 
 try {
   console.log('smoothness: drag across all six lotteries and back, particles running');
+  /** @type {Record<number, number>} */
   const late = {};
   for (const rate of [1, 4]) {
     const { context, page, cdp } = await openHome({}, { sample: true });
@@ -92,7 +95,7 @@ try {
       times.push((await busy(cdp)) - before);
     }
     const end = await metrics(cdp);
-    const per = (k) => fmt((end[k] - start[k]) / 20);
+    const per = (/** @type {string} */ k) => fmt((end[k] - start[k]) / 20);
     const idleBefore = await busy(cdp);
     await page.waitForTimeout(400);
     const idle = (await busy(cdp)) - idleBefore;
