@@ -9,8 +9,10 @@ const PORT_WEB_ADS = freePort('BALLORA_E2E_WEB_PORT');
 
 export default defineConfig({
   testDir: 'tests/browser',
+  // A failed test leaves its trace and a screenshot here (npx playwright show-trace <trace.zip>).
   outputDir: 'artifacts/playwright',
   fullyParallel: true,
+  forbidOnly: !!process.env.CI,
   workers: process.env.CI ? 4 : 6,
   retries: 0,
   reporter: 'list',
@@ -22,6 +24,8 @@ export default defineConfig({
     isMobile: true,
     hasTouch: true,
     locale: 'en-US',
+    trace: 'retain-on-failure',
+    screenshot: 'only-on-failure',
     launchOptions: {
       executablePath: findChromium(),
       args: [
