@@ -96,8 +96,9 @@ export async function ticketsSettled(dialog: Locator): Promise<void> {
 }
 
 /**
- * A horizontal touch drag on the strip in steps of about 10 px, one step a frame, as a finger
- * moves. `onStep` runs after every move while the finger is still down.
+ * A horizontal touch drag on the strip in steps of about 10 px every 16 ms, as a finger moves.
+ * `onStep` runs after every move while the finger is still down. The two waits below are the
+ * finger's own timing (its speed, and a still hold before lifting), not waits for the app.
  */
 export async function touchDrag(page: Page, dx: number, onStep?: () => Promise<void>): Promise<void> {
   const box = await strip(page).boundingBox();
@@ -110,11 +111,11 @@ export async function touchDrag(page: Page, dx: number, onStep?: () => Promise<v
   for (let i = 0; i < steps; i++) {
     x += dx / steps;
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-    await frames(page, 1);
+    await page.waitForTimeout(16);
     await onStep?.();
   }
-  // Hold still for a few frames before lifting so the release carries no fling.
-  await frames(page, 8);
+  // Hold still before lifting so the release carries no fling.
+  await page.waitForTimeout(120);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
