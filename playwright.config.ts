@@ -2,14 +2,17 @@ import { defineConfig } from '@playwright/test';
 import { findChromium } from './scripts/chromium.mjs';
 import { freePort } from './scripts/free_port.mjs';
 
-// Two builds of the same app: one with the test ad client, one with the browser's real (web) client.
+// Two builds of the same app, served as a host would: one with the test ad client, one with the
+// browser's real (web) client. The third e2e build (dist-e2e-v2) is served by the update tests themselves.
 const PORT_TEST_ADS = freePort('BALLORA_E2E_PORT');
 const PORT_WEB_ADS = freePort('BALLORA_E2E_WEB_PORT');
 
 export default defineConfig({
   testDir: 'tests/browser',
+  // A failed test leaves its trace and a screenshot here (npx playwright show-trace <trace.zip>).
   outputDir: 'artifacts/playwright',
   fullyParallel: true,
+  forbidOnly: !!process.env.CI,
   workers: process.env.CI ? 4 : 6,
   retries: 0,
   reporter: 'list',
@@ -21,6 +24,8 @@ export default defineConfig({
     isMobile: true,
     hasTouch: true,
     locale: 'en-US',
+    trace: 'retain-on-failure',
+    screenshot: 'only-on-failure',
     launchOptions: {
       executablePath: findChromium(),
       args: [
@@ -33,12 +38,12 @@ export default defineConfig({
   },
   webServer: [
     {
-      command: `npx vite preview --outDir dist-e2e --port ${PORT_TEST_ADS} --strictPort --bypass-lock`,
+      command: `node scripts/serve.mjs dist-e2e --port ${PORT_TEST_ADS}`,
       url: `http://127.0.0.1:${PORT_TEST_ADS}/`,
       reuseExistingServer: false,
     },
     {
-      command: `npx vite preview --outDir dist-e2e-web --port ${PORT_WEB_ADS} --strictPort --bypass-lock`,
+      command: `node scripts/serve.mjs dist-e2e-web --port ${PORT_WEB_ADS}`,
       url: `http://127.0.0.1:${PORT_WEB_ADS}/`,
       reuseExistingServer: false,
     },

@@ -1,12 +1,13 @@
 /// <reference types="vitest/config" />
 import react from '@vitejs/plugin-react';
-import { defineConfig, loadEnv } from 'vite';
+import { defineConfig, loadEnv, type UserConfig } from 'vite';
+import { compression } from 'vite-plugin-compression2';
 import { VitePWA } from 'vite-plugin-pwa';
 import { checkSettings } from './src/platform/config.ts';
 
 const FIRST_THEME = '#2A395A';
 
-const appConfig = defineConfig({
+const appConfig = (mode: string): UserConfig => ({
   plugins: [
     react(),
     VitePWA({
@@ -38,6 +39,15 @@ const appConfig = defineConfig({
         cleanupOutdatedCaches: true,
       },
     }),
+    // Brotli and gzip copies beside each text file, for a server that sends them as they are. The
+    // native shells read their files from the app package, where copies would only add weight.
+    mode === 'native'
+      ? null
+      : compression({
+          algorithms: ['brotliCompress', 'gzip'],
+          include: /\.(html|css|js|mjs|json|svg|webmanifest|txt)$/,
+          exclude: /^\.vite\//,
+        }),
   ],
   build: { outDir: process.env.BALLORA_OUT_DIR ?? 'dist', target: 'es2022', manifest: true },
   preview: { host: '127.0.0.1' },
@@ -54,5 +64,5 @@ export default defineConfig(({ mode }) => {
   const settings = checkSettings(loadEnv(mode, process.cwd(), 'VITE_'), mode);
   for (const warning of settings.warnings) console.warn(`warning: ${warning}`);
   // The ad client is a constant of the build, so the bundle holds only that client's code.
-  return { ...appConfig, define: { __AD_CLIENT__: JSON.stringify(settings.config.adClient) } };
+  return { ...appConfig(mode), define: { __AD_CLIENT__: JSON.stringify(settings.config.adClient) } };
 });

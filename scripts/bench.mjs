@@ -7,7 +7,7 @@ import { ensureBuild } from './bench_lib.mjs';
 const dir = new URL('./bench/', import.meta.url);
 const wanted = process.argv.slice(2);
 const all = readdirSync(dir)
-  .filter((f) => /\.(ts|mjs)$/.test(f))
+  .filter((f) => /\.(ts|mjs)$/.test(f) && !f.endsWith('.d.ts'))
   .sort();
 const chosen = wanted.length ? all.filter((f) => wanted.some((w) => f.startsWith(w))) : all;
 let failed = 0;

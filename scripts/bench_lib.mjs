@@ -36,22 +36,35 @@ export async function launch() {
   });
 }
 
+/** @param {number[]} xs */
 export const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b);
   const m = Math.floor(s.length / 2);
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 };
 
+/** @param {number} n */
 export const fmt = (n, digits = 1) => (Number.isFinite(n) ? n.toFixed(digits) : String(n));
 
-/** One line of a figure against its target, so a reader sees at once what is met. */
+/**
+ * One line of a figure against its target, so a reader sees at once what is met.
+ * @param {string} label
+ * @param {string} value
+ * @param {string} target
+ * @param {boolean} ok
+ */
 export function verdict(label, value, target, ok) {
   console.log(`${label}: ${value} (target ${target}) ${ok ? 'met' : 'NOT met'}`);
 }
 
-/** Touch-drags the lottery strip by `dx` in steps of about 10 px every 16 ms. */
+/**
+ * Touch-drags the lottery strip by `dx` in steps of about 10 px every 16 ms.
+ * @param {import('playwright-core').Page} page
+ * @param {number} dx
+ */
 export async function dragStrip(page, dx) {
   const box = await page.getByRole('listbox', { name: 'Lottery' }).boundingBox();
+  if (!box) throw new Error('strip not laid out');
   const cdp = await page.context().newCDPSession(page);
   const y = box.y + box.height / 2;
   let x = dx < 0 ? box.x + box.width - 10 : box.x + 10;

@@ -8,6 +8,7 @@ const BUILDS = [
   { BALLORA_OUT_DIR: 'dist-e2e-v2', VITE_AD_CLIENT: 'test', VITE_BUILD_ID: 'e2e-2' },
 ];
 
+/** @param {Record<string, string>} env */
 const run = (env) =>
   new Promise((resolve, reject) => {
     const child = spawn('npx', ['vite', 'build', '--mode', 'e2e', '--logLevel', 'error', '--bypass-lock'], {
@@ -15,7 +16,7 @@ const run = (env) =>
       stdio: 'inherit',
     });
     child.on('exit', (code) =>
-      code === 0 ? resolve() : reject(new Error(`${env.BALLORA_OUT_DIR}: exit ${code}`)),
+      code === 0 ? resolve(undefined) : reject(new Error(`${env.BALLORA_OUT_DIR}: exit ${code}`)),
     );
   });
 

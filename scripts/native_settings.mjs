@@ -75,9 +75,11 @@ writeFileSync(
 );
 console.log(`android: admob_app_id = ${android}`);
 
-const info = plist.parse(readFileSync(INFO_PLIST, 'utf8'));
-info.GADApplicationIdentifier = ios;
-info.NSUserTrackingUsageDescription = TRACKING_TEXT;
-info.SKAdNetworkItems = SKADNETWORK_IDS.map((id) => ({ SKAdNetworkIdentifier: id }));
+const info = {
+  .../** @type {import('plist').PlistObject} */ (plist.parse(readFileSync(INFO_PLIST, 'utf8'))),
+  GADApplicationIdentifier: ios,
+  NSUserTrackingUsageDescription: TRACKING_TEXT,
+  SKAdNetworkItems: SKADNETWORK_IDS.map((id) => ({ SKAdNetworkIdentifier: id })),
+};
 writeFileSync(INFO_PLIST, `${plist.build(info).trimEnd()}\n`);
 console.log(`ios: GADApplicationIdentifier = ${ios}, ${SKADNETWORK_IDS.length} SKAdNetwork ids`);

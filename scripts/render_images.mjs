@@ -6,6 +6,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { chromium } from 'playwright-core';
 import { findChromium } from './chromium.mjs';
 
+/** @type {[source: string, out: string, size: number][]} */
 const ICONS = [
   ['app_icon', 'icon-192.png', 192],
   ['app_icon', 'icon-512.png', 512],
@@ -15,6 +16,11 @@ const ICONS = [
 
 const browser = await chromium.launch({ executablePath: findChromium() });
 
+/**
+ * @param {string} svgFile
+ * @param {string} out
+ * @param {number} scale
+ */
 async function render(svgFile, out, scale) {
   const page = await browser.newPage({ deviceScaleFactor: scale });
   const svg = readFileSync(svgFile, 'utf8');

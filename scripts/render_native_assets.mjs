@@ -11,6 +11,7 @@ import { chromium } from 'playwright-core';
 import { findChromium } from './chromium.mjs';
 
 // The source names and least sizes that @capacitor/assets expects.
+/** @type {[source: string, out: string, size: number][]} */
 const SOURCES = [
   // iOS app icon and the Android legacy icons: full bleed, no transparency.
   ['app_icon_maskable', 'icon-only.png', 1024],

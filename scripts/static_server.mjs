@@ -1,50 +1,54 @@
-// A static server on 127.0.0.1 for tests and benchmarks: serves a build folder with the
-// single-page app fallback, and its folder can be swapped, as a deploy of a new version would.
-import { readFile, stat } from 'node:fs/promises';
+// The static server of `npm start`, the benchmarks and the browser tests: sirv on 127.0.0.1, sending
+// the build's precompressed .br/.gz copies to browsers that accept them, with the single-page app
+// fallback and the cache headers a host should send. Its folder can be swapped, as a deploy of a
+// new version would.
 import { createServer } from 'node:http';
-import { extname, join, normalize } from 'node:path';
+import sirv from 'sirv';
 
-const TYPES = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.png': 'image/png',
-  '.svg': 'image/svg+xml',
-  '.webmanifest': 'application/manifest+json',
-  '.txt': 'text/plain',
-};
+/**
+ * Hashed build files never change under their name: cached for a year. Everything else (the page,
+ * the service worker, the manifest, images under fixed names) is revalidated on every use.
+ * @param {string} pathname
+ */
+export const cacheControl = (pathname) =>
+  /^\/assets\/.+\.\w+$/.test(pathname) ? 'public, max-age=31536000, immutable' : 'no-cache';
+
+/** @param {string} root */
+const handlerFor = (root) =>
+  sirv(root, {
+    single: true,
+    brotli: true,
+    gzip: true,
+    etag: true,
+    setHeaders: (res, pathname) => res.setHeader('Cache-Control', cacheControl(pathname)),
+  });
 
 /**
  * @param {string} root the folder to serve
+ * @param {number} [port] 0 takes a free one
  * @returns {Promise<{ url: string, root: string, close(): Promise<void> }>}
  */
-export async function serveFolder(root) {
+export async function serveFolder(root, port = 0) {
+  // sirv reads a folder's file list once; each folder gets its handler when first served.
+  /** @type {Map<string, ReturnType<typeof sirv>>} */
+  const handlers = new Map();
   const state = { root };
-  const server = createServer(async (req, res) => {
-    const path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)).replace(
-      /^(\.\.[/\\])+/,
-      '',
-    );
-    let file = join(state.root, path);
-    const found = await stat(file).catch(() => null);
-    if (!found?.isFile()) file = join(state.root, 'index.html');
-    try {
-      const body = await readFile(file);
-      const immutable = path.startsWith('/assets/');
-      res.writeHead(200, {
-        'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
-        'cache-control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
-      });
-      res.end(body);
-    } catch {
-      res.writeHead(404).end();
+  const server = createServer((req, res) => {
+    let handler = handlers.get(state.root);
+    if (!handler) {
+      handler = handlerFor(state.root);
+      handlers.set(state.root, handler);
     }
+    handler(req, res);
   });
-  await new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(undefined)));
+  await new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, '127.0.0.1', () => resolve(undefined));
+  });
   const address = server.address();
-  const port = typeof address === 'object' && address ? address.port : 0;
+  const bound = typeof address === 'object' && address ? address.port : port;
   return {
-    url: `http://127.0.0.1:${port}/`,
+    url: `http://127.0.0.1:${bound}/`,
     get root() {
       return state.root;
     },

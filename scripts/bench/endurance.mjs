@@ -7,12 +7,14 @@ const BATCH = 10;
 
 // Counts the page's live timeouts and intervals.
 const TIMERS = () => {
+  /** @typedef {(fn: TimerHandler, ms?: number, ...args: unknown[]) => number} Timer */
   const timeouts = new Set();
   const intervals = new Set();
   const { setTimeout: st, clearTimeout: ct, setInterval: si, clearInterval: ci } = window;
-  window.setTimeout = (fn, ms, ...args) => {
+  /** @type {Timer} */
+  const setTimeout = (fn, ms, ...args) => {
     const id = st(
-      (...a) => {
+      (/** @type {unknown[]} */ ...a) => {
         timeouts.delete(id);
         if (typeof fn === 'function') fn(...a);
       },
@@ -22,20 +24,26 @@ const TIMERS = () => {
     timeouts.add(id);
     return id;
   };
-  window.clearTimeout = (id) => {
-    timeouts.delete(id);
-    ct(id);
-  };
-  window.setInterval = (fn, ms, ...args) => {
+  /** @type {Timer} */
+  const setInterval = (fn, ms, ...args) => {
     const id = si(fn, ms, ...args);
     intervals.add(id);
     return id;
   };
-  window.clearInterval = (id) => {
-    intervals.delete(id);
-    ci(id);
-  };
-  window.__liveTimers = () => ({ timeouts: timeouts.size, intervals: intervals.size });
+  // Object.assign, since the type checker knows Node's timers here rather than the page's.
+  Object.assign(window, {
+    setTimeout,
+    clearTimeout: (/** @type {number} */ id) => {
+      timeouts.delete(id);
+      ct(id);
+    },
+    setInterval,
+    clearInterval: (/** @type {number} */ id) => {
+      intervals.delete(id);
+      ci(id);
+    },
+    __liveTimers: () => ({ timeouts: timeouts.size, intervals: intervals.size }),
+  });
 };
 
 const app = await startApp();
@@ -56,8 +64,9 @@ try {
 
   // Presses in batches: nothing guards a press while a sequence runs, so ten presses stack ten
   // dialogs 2 s later, which are then closed one by one with Escape.
+  /** @param {number} presses */
   async function round(presses) {
-    for (let i = 0; i < presses; i++) await generate.evaluate((b) => b.click());
+    for (let i = 0; i < presses; i++) await generate.evaluate((b) => /** @type {HTMLElement} */ (b).click());
     await dialogs.nth(presses - 1).waitFor({ timeout: 10_000 });
     for (let i = presses; i > 0; i--) {
       await page.keyboard.press('Escape');
@@ -99,6 +108,7 @@ try {
   );
   console.log(`  live timers: ${JSON.stringify(timersBefore)} before, ${JSON.stringify(timersAfter)} after`);
   verdict('endurance: heap growth', `${fmt(growth * 100)} %`, '≤ 10 %', growth <= 0.1);
+  /** @param {{ timeouts: number, intervals: number }} t */
   const count = (t) => t.timeouts + t.intervals;
   const leftover = Math.max(0, count(timersAfter) - count(timersBefore));
   verdict('endurance: timers left running', String(leftover), '0', leftover <= 0);

@@ -16,7 +16,7 @@ const SAMPLER = () => {
   window.__frames = [];
   window.__long = [];
   let last = 0;
-  const tick = (t) => {
+  const tick = (/** @type {number} */ t) => {
     if (window.__sampling) {
       if (last) window.__frames.push(t - last);
       last = t;
@@ -32,6 +32,10 @@ const SAMPLER = () => {
 const app = await startApp();
 const browser = await launch();
 
+/**
+ * @param {import('playwright-core').BrowserContextOptions} [options]
+ * @param {{ sample?: boolean, particles?: boolean | 'main-thread' }} [how]
+ */
 async function openHome(options = {}, { sample = false, particles = true } = {}) {
   const context = await browser.newContext({ ...PHONE, ...options });
   const page = await context.newPage();
@@ -40,6 +44,7 @@ async function openHome(options = {}, { sample = false, particles = true } = {})
   // As a browser without OffscreenCanvas: the particles draw on the main thread.
   if (particles === 'main-thread') {
     await page.addInitScript(() => {
+      // @ts-expect-error: removing a method the type declares, as an older browser lacks it
       delete HTMLCanvasElement.prototype.transferControlToOffscreen;
     });
   }
@@ -64,7 +69,7 @@ function browserCpuMs() {
         return null; // gone meanwhile
       }
     })
-    .filter(Boolean);
+    .filter((p) => p !== null);
   const mine = new Set([process.pid]);
   let grew = true;
   while (grew) {
@@ -81,12 +86,15 @@ function browserCpuMs() {
   return (ticks * 1000) / TICKS_PER_SECOND;
 }
 
+/** @param {import('playwright-core').CDPSession} cdp */
 const metrics = async (cdp) =>
   Object.fromEntries((await cdp.send('Performance.getMetrics')).metrics.map((m) => [m.name, m.value * 1000]));
+/** @param {import('playwright-core').CDPSession} cdp */
 const busy = async (cdp) => (await metrics(cdp)).TaskDuration;
 
 try {
   console.log('smoothness: drag across all six lotteries and back, particles running');
+  /** @type {Record<number, number>} */
   const late = {};
   for (const rate of [1, 4]) {
     const { context, page, cdp } = await openHome({}, { sample: true });
@@ -132,7 +140,7 @@ try {
       times.push((await busy(cdp)) - before);
     }
     const end = await metrics(cdp);
-    const per = (k) => fmt((end[k] - start[k]) / 20);
+    const per = (/** @type {string} */ k) => fmt((end[k] - start[k]) / 20);
     const idleBefore = await busy(cdp);
     await page.waitForTimeout(400);
     const idle = (await busy(cdp)) - idleBefore;
@@ -149,6 +157,7 @@ try {
     // The idle home screen with the particles drawing: in their worker, and as browsers without
     // OffscreenCanvas draw them, on the main thread. Beside the main thread's share, the CPU time of
     // every browser process, so the drawing shows wherever it runs.
+    /** @param {string} label @param {{ worker: boolean }} how */
     const idle = async (label, { worker }) => {
       const { context, page, cdp } = await openHome({}, worker ? {} : { particles: 'main-thread' });
       const inWorker = page.workers().some((w) => w.url().includes('particle_worker'));

@@ -29,26 +29,41 @@ const flags = [
 if (process.getuid?.() === 0) flags.push('--no-sandbox');
 const chrome = await chromeLauncher.launch({ chromePath: findChromium(), chromeFlags: flags });
 
+/** @typedef {{ score: number, lcp: number, tbt: number, cls: number }} Figures */
+
+/**
+ * @param {string} url
+ * @returns {Promise<Figures>}
+ */
 async function measure(url) {
+  /** @type {Figures[]} */
   const runs = [];
   for (let i = 0; i < RUNS; i++) {
-    const { lhr } = await lighthouse(url, {
+    const result = await lighthouse(url, {
       port: chrome.port,
       onlyCategories: ['performance'],
       logLevel: 'error',
     });
+    if (!result) throw new Error(`Lighthouse returned no result for ${url}`);
+    const { lhr } = result;
     if (process.env.BENCH_VERBOSE) {
       const keys = ['metrics'];
       for (const k of keys) console.log(k, JSON.stringify(lhr.audits[k].details ?? {}).slice(0, 700));
     }
+    /** @param {string} id */
+    const value = (id) => {
+      const v = lhr.audits[id]?.numericValue;
+      if (v === undefined) throw new Error(`Lighthouse measured no ${id}`);
+      return v;
+    };
     runs.push({
-      score: lhr.categories.performance.score * 100,
-      lcp: lhr.audits['largest-contentful-paint'].numericValue,
-      tbt: lhr.audits['total-blocking-time'].numericValue,
-      cls: lhr.audits['cumulative-layout-shift'].numericValue,
+      score: (lhr.categories.performance?.score ?? Number.NaN) * 100,
+      lcp: value('largest-contentful-paint'),
+      tbt: value('total-blocking-time'),
+      cls: value('cumulative-layout-shift'),
     });
   }
-  const pick = (k) => median(runs.map((r) => r[k]));
+  const pick = (/** @type {keyof Figures} */ k) => median(runs.map((r) => r[k]));
   return { score: pick('score'), lcp: pick('lcp'), tbt: pick('tbt'), cls: pick('cls') };
 }
 
@@ -57,10 +72,10 @@ try {
   const f = await measure(floor.url);
   console.log(`startup: Lighthouse ${RUNS} runs each, medians, mobile (slow 4G, 4× CPU)`);
   console.log('                score   LCP ms   TBT ms   CLS');
-  for (const [name, r] of [
+  for (const [name, r] of /** @type {[string, Figures][]} */ ([
     ['app', a],
     ['floor', f],
-  ]) {
+  ])) {
     console.log(
       `  ${name.padEnd(12)}${fmt(r.score, 0).padStart(7)}${fmt(r.lcp, 0).padStart(9)}${fmt(r.tbt, 0).padStart(9)}${fmt(r.cls, 3).padStart(7)}`,
     );

@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { invert } from '../platform/observable';
 import { registry } from '../platform/registry';
 import { PickService } from '../service/pick_service';
@@ -28,7 +28,8 @@ describe('the Generate sequence', () => {
   it('shows the log at once, removes it before the dialog opens at 2 s with the three tickets of the press', async () => {
     const picks = vi.spyOn(PickService.prototype, 'getRoyalPick');
     const { service } = await renderHome();
-    invert(service.sumEnabled);
+    // A switch flipped in the service re-renders its row: inside act, as a user's change would be.
+    act(() => invert(service.sumEnabled));
     press();
     expect(logs()).toHaveLength(1);
     expect(picks).toHaveBeenCalledOnce();
@@ -40,7 +41,7 @@ describe('the Generate sequence', () => {
     );
 
     // Changes during the wait do not reach the tickets of this press.
-    invert(service.evenOddEnabled);
+    act(() => invert(service.evenOddEnabled));
     await advance(1999);
     expect(ticketDialogs()).toHaveLength(0);
     expect(logs()).toHaveLength(1);

@@ -170,7 +170,8 @@ describe('the start-up check', () => {
     await expect(main(document.createElement('div'))).rejects.toThrow(
       'VITE_AD_EVERY_NTH="0": must be a whole number',
     );
-  });
+    // A fresh import of the whole app: slow on a loaded machine.
+  }, 30_000);
 });
 
 describe('the build itself', () => {

@@ -1,6 +1,11 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup } from '@testing-library/react';
 import { afterEach } from 'vitest';
+import failOnConsole from 'vitest-fail-on-console';
+
+// A console.error or console.warn (React's act() and key warnings among them) fails the test that
+// wrote it; a test that expects one spies on the console and asserts it.
+failOnConsole({ shouldFailOnError: true, shouldFailOnWarn: true });
 
 afterEach(() => {
   cleanup();

@@ -1,19 +1,56 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
-import { restsOn, strip } from './helpers';
+import { animationsDone, frames, restsOn, strip, ticketsSettled } from './helpers';
 
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'];
 
+type NodeResult = Awaited<ReturnType<AxeBuilder['analyze']>>['violations'][number]['nodes'][number];
+type Rgb = [number, number, number];
+const hex = (color: string): Rgb => {
+  const n = Number.parseInt(color.replace('#', ''), 16);
+  return [(n >> 16) & 255, (n >> 8) & 255, n & 255];
+};
+/** Black at `alpha` over `background`, as the eye (and axe) sees it. */
+const blackOver = (alpha: number, background: string): Rgb =>
+  hex(background).map((c) => Math.round(c * (1 - alpha))) as Rgb;
+
 /**
- * Axe findings, less colour-contrast findings on the colours the lottery themes fix (the README
- * lists those pairs). Any other finding fails.
+ * The text colours below AA that the lottery themes fix, exactly as the README's table lists them:
+ * text colour on background, per lottery. Any other contrast finding fails.
  */
-async function violations(page: Page) {
+const THEME_PAIRS: Record<string, { fg: Rgb; bg: Rgb }> = {
+  Superena: { fg: hex('#F5F5F7'), bg: hex('#419D44') },
+  'Euro Jackpot': { fg: hex('#F5F5F7'), bg: hex('#EACA02') },
+  // MUI's secondary text colour, black at 60 %.
+  PowerBall: { fg: blackOver(0.6, '#AA1923'), bg: hex('#AA1923') },
+};
+
+// axe rounds blended colours to whole channel values.
+const near = (a: Rgb, b: Rgb) => a.every((c, i) => Math.abs(c - (b[i] ?? 0)) <= 1);
+
+const documented = (lottery: string | undefined, node: NodeResult) => {
+  const pair = lottery ? THEME_PAIRS[lottery] : undefined;
+  const data = node.any.find((check) => check.id === 'color-contrast')?.data as
+    | { fgColor?: string; bgColor?: string }
+    | undefined;
+  return Boolean(
+    pair &&
+      data?.fgColor &&
+      data.bgColor &&
+      near(hex(data.fgColor), pair.fg) &&
+      near(hex(data.bgColor), pair.bg),
+  );
+};
+
+/** Axe findings, less the contrast pairs documented for `lottery`'s theme. Any other finding fails. */
+async function violations(page: Page, lottery?: string) {
   const { violations } = await new AxeBuilder({ page }).withTags(TAGS).analyze();
-  return violations
-    .filter((v) => v.id !== 'color-contrast')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  return violations.flatMap((v) =>
+    v.nodes
+      .filter((n) => !(v.id === 'color-contrast' && documented(lottery, n)))
+      .map((n) => `${v.id}: ${n.target.join(' ')}${n.any[0]?.message ? ` (${n.any[0].message})` : ''}`),
+  );
 }
 
 async function contrastFindings(page: Page) {
@@ -32,8 +69,8 @@ test('the home screen of every lottery has no violations', async ({ page }) => {
       await page.keyboard.press('ArrowRight');
     }
     await restsOn(page, index);
-    await page.waitForTimeout(300); // the button's colour transition
-    expect(await violations(page), name).toEqual([]);
+    await animationsDone(page); // the controls' colour transitions
+    expect(await violations(page, name), name).toEqual([]);
     contrast.push(...(await contrastFindings(page)).map((m) => `${name}: ${m}`));
   }
   // The pairs the themes fix, for the README's list.
@@ -48,13 +85,13 @@ test('the log overlay, the open dialog and the help page have no violations', as
   await expect(page.getByRole('log')).toBeVisible();
   expect(await violations(page)).toEqual([]);
   await expect(page.getByRole('dialog', { name: 'Your tickets' })).toBeVisible({ timeout: 4000 });
-  await page.waitForTimeout(1300);
+  await ticketsSettled(page.getByRole('dialog', { name: 'Your tickets' }));
   expect(await violations(page)).toEqual([]);
   expect(await contrastFindings(page)).toEqual([]);
   await page.keyboard.press('Escape');
   await page.getByRole('button', { name: 'Learn more' }).tap();
   await expect(page.getByRole('heading', { name: 'Learn More' })).toBeVisible();
-  await page.waitForTimeout(350);
+  await animationsDone(page);
   expect(await violations(page)).toEqual([]);
   expect(await contrastFindings(page)).toEqual([]);
 });
@@ -142,10 +179,15 @@ test.describe('with reduced motion', () => {
     // Before any interaction nothing else on the screen moves: two pictures of it are equal.
     const canvas = page.locator('#particles canvas');
     await expect(canvas).toBeAttached();
-    await page.waitForTimeout(800);
-    const first = await page.screenshot();
-    await page.waitForTimeout(700);
-    expect((await page.screenshot()).equals(first)).toBe(true);
+    await animationsDone(page);
+    // Once drawn, the picture stays the same from one look to the next, 40 frames later.
+    await expect
+      .poll(async () => {
+        const first = await page.screenshot();
+        await frames(page, 40);
+        return (await page.screenshot()).equals(first);
+      })
+      .toBe(true);
 
     await page.getByRole('button', { name: 'Generate' }).tap();
     await page.getByRole('button', { name: 'Close ad' }).tap();
@@ -169,8 +211,17 @@ test.describe('with reduced motion', () => {
 test('without reduced motion the particles do move', async ({ page }) => {
   await page.goto('/');
   await expect(page.locator('#particles canvas')).toBeAttached();
-  await page.waitForTimeout(800);
-  const first = await page.screenshot();
-  await page.waitForTimeout(700);
-  expect((await page.screenshot()).equals(first)).toBe(false);
+  await animationsDone(page);
+  // The picture keeps changing: two changes are more than the particles first appearing.
+  let last = await page.screenshot();
+  let changes = 0;
+  await expect
+    .poll(async () => {
+      await frames(page, 10);
+      const next = await page.screenshot();
+      if (!next.equals(last)) changes++;
+      last = next;
+      return changes;
+    })
+    .toBeGreaterThanOrEqual(2);
 });

@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { WEB_ADS_URL } from '../../playwright.config';
-import { restsOn, rgb, strip } from './helpers';
+import { restsOn, rgb, strip, ticketsSettled } from './helpers';
 
 const BLUE = rgb('#004C9D');
 const RED = rgb('#E0231A');
@@ -69,7 +69,7 @@ test('a press with the test ad: ad over the app, log overlay, then MegaMillon ti
   await expect(tickets(page)).toBeVisible({ timeout: 4000 });
   expect(Date.now() - pressedAt).toBeGreaterThanOrEqual(1900);
   await expect(page.getByRole('log')).toHaveCount(0);
-  await page.waitForTimeout(1400);
+  await ticketsSettled(tickets(page));
   expectTickets(await rows(page), 5, 1, 70);
   await page.screenshot({ path: 'artifacts/screens/tickets-megamillon.png' });
   expect(errors).toEqual([]);
@@ -87,7 +87,7 @@ test('Euro Jackpot tickets carry two red special balls; a tap outside closes the
   await page.getByRole('button', { name: 'Generate' }).tap();
   await page.getByRole('button', { name: 'Close ad' }).tap();
   await expect(tickets(page)).toBeVisible({ timeout: 4000 });
-  await page.waitForTimeout(1400);
+  await ticketsSettled(tickets(page));
   expectTickets(await rows(page), 5, 2, 50);
 
   // A tap on the surface changes nothing; a tap on the dimmed area closes it.
@@ -104,7 +104,8 @@ test('the back action and Escape close the topmost dialog only', async ({ page }
   const generate = page.getByRole('button', { name: 'Generate' });
   await generate.tap();
   await page.getByRole('button', { name: 'Close ad' }).tap();
-  await page.waitForTimeout(700);
+  // The second press starts once the first ad is gone, so its own ad is the only one to close.
+  await expect(page.getByRole('dialog', { name: 'Advertisement' })).toHaveCount(0);
   await generate.tap();
   await page.getByRole('button', { name: 'Close ad' }).tap();
   await expect(page.getByRole('dialog', { name: 'Your tickets', includeHidden: true })).toHaveCount(2, {
@@ -133,7 +134,7 @@ test.describe('with the browser ad client', () => {
       'InterstitialAd failed to load: AdError(code: 0, domain: web, message: interstitial ads are not available in the browser)',
     ]);
     await expect(page.getByRole('dialog', { name: 'Advertisement' })).toHaveCount(0);
-    await page.waitForTimeout(1400);
+    await ticketsSettled(tickets(page));
     expectTickets(await rows(page), 5, 1, 70);
     expect(errors).toEqual([]);
   });

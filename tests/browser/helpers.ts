@@ -40,8 +40,65 @@ export async function selectedLottery(page: Page): Promise<string | null> {
 }
 
 /**
+ * Lets the page draw `count` frames. For what must not happen, or must stay still, over a while: a
+ * span of the page's own progress, which a loaded machine stretches instead of cutting short.
+ */
+export async function frames(page: Page, count: number): Promise<void> {
+  await page.evaluate(
+    (n) =>
+      new Promise<void>((resolve) => {
+        let left = n;
+        const tick = () => (--left <= 0 ? resolve() : requestAnimationFrame(tick));
+        requestAnimationFrame(tick);
+      }),
+    count,
+  );
+}
+
+/** Finite CSS animations and transitions still running in the page, or under `scope`. */
+export async function runningAnimations(scope: Page | Locator): Promise<string[]> {
+  const list = (root?: Element) =>
+    (root ? root.getAnimations({ subtree: true }) : document.getAnimations())
+      .filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity)
+      .map((a) =>
+        a instanceof CSSTransition
+          ? `transition ${a.transitionProperty}`
+          : `animation ${a instanceof CSSAnimation ? a.animationName : a.id}`,
+      );
+  return 'goto' in scope ? scope.evaluate(list, undefined) : scope.evaluate(list);
+}
+
+/** Waits until every finite CSS animation and transition in the page, or under `scope`, is over. */
+export async function animationsDone(scope: Page | Locator): Promise<void> {
+  await expect.poll(() => runningAnimations(scope), { timeout: 5000 }).toEqual([]);
+}
+
+/**
+ * Waits until a ticket dialog has finished appearing: its rows faded in, every ball showing its
+ * number, and no digit still rolling.
+ */
+export async function ticketsSettled(dialog: Locator): Promise<void> {
+  await expect
+    .poll(
+      () =>
+        dialog.evaluate((d) => {
+          const fade = d.querySelector<HTMLElement>('[style*="opacity"]');
+          const balls = [...d.querySelectorAll('[role="img"]')];
+          const rolled = balls.every((b) => b.getAttribute('data-value') === b.getAttribute('aria-label'));
+          const moving = d
+            .getAnimations({ subtree: true })
+            .some((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity);
+          return balls.length > 0 && rolled && !moving && Number(fade?.style.opacity ?? 1) === 1;
+        }),
+      { timeout: 5000 },
+    )
+    .toBe(true);
+}
+
+/**
  * A horizontal touch drag on the strip in steps of about 10 px every 16 ms, as a finger moves.
- * `onStep` runs after every move while the finger is still down.
+ * `onStep` runs after every move while the finger is still down. The two waits below are the
+ * finger's own timing (its speed, and a still hold before lifting), not waits for the app.
  */
 export async function touchDrag(page: Page, dx: number, onStep?: () => Promise<void>): Promise<void> {
   const box = await strip(page).boundingBox();
@@ -71,9 +128,22 @@ export async function offCentre(page: Page, index: number): Promise<number> {
   return o.x + o.width / 2 - (s.x + s.width / 2);
 }
 
-/** Waits for slide `index` to come to rest in the centre of the strip. */
+/** Waits for slide `index` to come to rest in the centre of the strip and stay there. */
 export async function restsOn(page: Page, index: number): Promise<void> {
-  await expect.poll(async () => Math.abs(await offCentre(page, index)), { timeout: 3000 }).toBeLessThan(1);
-  await page.waitForTimeout(100);
+  // The largest distance from the centre over six frames in a row: below 1 px, it is at rest.
+  const drift = () =>
+    strip(page).evaluate(async (list, i) => {
+      const option = list.querySelectorAll('[role="option"]')[i];
+      if (!option) throw new Error(`no option ${i}`);
+      let worst = 0;
+      for (let f = 0; f < 6; f++) {
+        await new Promise(requestAnimationFrame);
+        const s = list.getBoundingClientRect();
+        const o = option.getBoundingClientRect();
+        worst = Math.max(worst, Math.abs(o.x + o.width / 2 - (s.x + s.width / 2)));
+      }
+      return worst;
+    }, index);
+  await expect.poll(drift, { timeout: 3000 }).toBeLessThan(1);
   expect(Math.abs(await offCentre(page, index))).toBeLessThan(1);
 }

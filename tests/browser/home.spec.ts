@@ -1,6 +1,8 @@
 import { expect, test } from '@playwright/test';
 import {
+  animationsDone,
   COLORS,
+  frames,
   LOTTERY_BACKGROUNDS,
   offCentre,
   restsOn,
@@ -152,7 +154,7 @@ test('the help page opens over home and back returns to it unchanged', async ({ 
   // Euro Jackpot's primary colour colours the title bar.
   expect(await style(page.locator('header.MuiAppBar-root'), 'background-color')).toBe(COLORS.nearBlack);
   expect(await style(page.getByRole('main'), 'background-color')).toBe(COLORS.white);
-  await page.waitForTimeout(350);
+  await animationsDone(page);
   await page.screenshot({ path: 'artifacts/screens/help.png' });
 
   // The list scrolls under a fixed title bar.
@@ -202,7 +204,8 @@ test.describe('under a dark device appearance', () => {
     await strip(page).focus();
     await page.keyboard.press('ArrowRight');
     await expect.poll(() => selectedLottery(page)).toBe('PowerBall');
-    await page.waitForTimeout(200);
+    // Long enough for a theme change to have shown, had there been one.
+    await frames(page, 12);
     expect(await screenBackground(page)).toBe(COLORS.white);
     await page.emulateMedia({ colorScheme: 'light' });
     await expect.poll(() => screenBackground(page)).toBe(COLORS.power);

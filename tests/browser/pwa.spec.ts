@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { serveFolder } from '../../scripts/static_server.mjs';
+import { frames } from './helpers';
 
 type SwappableServer = Awaited<ReturnType<typeof serveFolder>>;
 
@@ -121,7 +122,8 @@ test('a new version found while a dialog is open waits', async ({ page }) => {
       timeout: 30_000,
     },
   );
-  await page.waitForTimeout(500);
+  // Time for the app to take the update, were it to do so wrongly.
+  await frames(page, 30);
   await expect(dialog).toBeVisible();
   expect(await build(page)).toBe('e2e-1');
 });

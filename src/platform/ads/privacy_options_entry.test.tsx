@@ -1,4 +1,4 @@
-import { render, screen, waitFor } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { DialogStack } from '../dialogs';
 import { Overlay } from '../overlay';
@@ -55,7 +55,8 @@ describe('PrivacyOptionsEntry', () => {
     renderEntry(client);
     expect(screen.queryByRole('button', { name: 'Privacy options' })).toBeNull();
 
-    await client.initialize();
+    // The entry re-renders when the consent information arrives.
+    await act(() => client.initialize());
     await userEvent.click(await screen.findByRole('button', { name: 'Privacy options' }));
     await waitFor(() => expect(shell.calls().at(-1)).toBe('showPrivacyOptionsForm'));
     expect(screen.queryByRole('alert')).toBeNull();

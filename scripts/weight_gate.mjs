@@ -1,0 +1,15 @@
+// Fails when a build's first load (JavaScript and CSS, gzip) is over the budget in weight_budget.json.
+//   node scripts/weight_gate.mjs [build folder, default dist-e2e-web]
+import { BUDGET, initialFiles, kb, printTable } from './weight.mjs';
+
+const dir = process.argv[2] ?? 'dist-e2e-web';
+console.log(`weight: first load of ${dir}`);
+const { gzip } = printTable(dir, initialFiles(dir));
+const budget = BUDGET.initialKB * 1024;
+if (gzip > budget) {
+  console.error(
+    `weight: the first load is ${kb(gzip)} gzip, over the budget of ${BUDGET.initialKB} KB (scripts/weight_budget.json)`,
+  );
+  process.exit(1);
+}
+console.log(`weight: ${kb(gzip)} gzip, within the budget of ${BUDGET.initialKB} KB`);
