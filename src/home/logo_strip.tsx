@@ -19,6 +19,71 @@ export function liveIndex(progress: number, count: number): number {
   return Math.floor(clamped * (count - 1) + 0.5);
 }
 
+/** Finger travel below which a release is a tap, not a swipe (Embla's own drag threshold). */
+const TAP_SLOP = 10;
+/** A fling carries the strip on by its release speed times this, in ms. */
+const CARRY_MS = 200;
+/** The release speed is the finger's average speed over at least this much of the end of the swipe. */
+const SPEED_WINDOW_MS = 40;
+/** A finger that has not moved for this long before lifting was held still: no fling. */
+const STILL_MS = 60;
+
+export interface TouchSample {
+  /** Event time in ms. */
+  t: number;
+  /** Finger position along the strip in px. */
+  x: number;
+}
+
+/**
+ * The finger's speed when it lifted at `upTime`, in px per ms: its average over the last
+ * `SPEED_WINDOW_MS` of samples, or 0 if it had stopped before lifting.
+ */
+export function releaseSpeed(samples: readonly TouchSample[], upTime: number): number {
+  const last = samples.at(-1);
+  if (!last || upTime - last.t > STILL_MS) return 0;
+  let first = last;
+  for (let i = samples.length - 2; i >= 0 && last.t - first.t < SPEED_WINDOW_MS; i--) {
+    first = samples[i] as TouchSample;
+  }
+  return last.t > first.t ? (last.x - first.x) / (last.t - first.t) : 0;
+}
+
+export interface Release {
+  /** Strip offset when the finger went down, and where the finger let it go. */
+  startOffset: number;
+  releaseOffset: number;
+  /** Release speed in px per ms along the offset (positive towards the last slot). */
+  speed: number;
+  /** The last index reported while the finger was down. */
+  reported: number;
+  count: number;
+}
+
+/**
+ * The slot a released swipe comes to rest on: the slot nearest where the finger let go (a tie
+ * going the swipe's way), carried further the swipe's way by its speed, never back against it and
+ * never behind what was already reported. A flick that ends within half a slot of its start moves
+ * at most one slot.
+ */
+export function restingSlot({ startOffset, releaseOffset, speed, reported, count }: Release): number {
+  const travel = releaseOffset - startOffset;
+  const last = count - 1;
+  const toward = (offset: number, way: number) => {
+    const slots = Math.min(last, Math.max(0, offset / SLOT));
+    return way > 0 ? Math.floor(slots + 0.5) : Math.ceil(slots - 0.5);
+  };
+  if (Math.abs(travel) < TAP_SLOP) return toward(releaseOffset, 1);
+  const way = Math.sign(travel);
+  const start = toward(startOffset, way);
+  const nearest = toward(releaseOffset, way);
+  const carried = Math.sign(speed) === way ? toward(releaseOffset + speed * CARRY_MS, way) : nearest;
+  const furthest = (a: number, b: number) => (way > 0 ? Math.max(a, b) : Math.min(a, b));
+  let slot = furthest(furthest(nearest, carried), reported);
+  if (nearest === start) slot = way > 0 ? Math.min(slot, start + 1) : Math.max(slot, start - 1);
+  return Math.min(last, Math.max(0, slot));
+}
+
 interface LogoStripProps {
   lotteries: readonly LotteryInfo[];
   selectedIndex: number;
@@ -48,6 +113,64 @@ export function LogoStrip({ lotteries, selectedIndex, onIndexChanged }: LogoStri
     embla.on('scroll', report).on('settle', report);
     return () => {
       embla.off('scroll', report).off('settle', report);
+    };
+  }, [embla]);
+
+  // Embla picks the slot a swipe ends on from a speed that it reads as 0 whenever the last move
+  // opens a new 170 ms sampling window, and breaks ties backwards, so a fast swipe often ran back
+  // against the finger. The strip follows the finger's own samples instead.
+  useEffect(() => {
+    if (!embla) return;
+    const root = embla.rootNode();
+    const offset = () => embla.scrollProgress() * (embla.slideNodes().length - 1) * SLOT;
+    let gesture: { id: number; startOffset: number; samples: TouchSample[]; upTime: number | null } | null =
+      null;
+    const sample = (event: PointerEvent) => {
+      const events = event.getCoalescedEvents?.() ?? [];
+      for (const e of events.length > 0 ? events : [event])
+        gesture?.samples.push({ t: e.timeStamp, x: -e.clientX });
+    };
+    const down = (event: PointerEvent) => {
+      if (!event.isPrimary) return;
+      gesture = { id: event.pointerId, startOffset: offset(), samples: [], upTime: null };
+      sample(event);
+    };
+    const move = (event: PointerEvent) => {
+      if (gesture?.id === event.pointerId && gesture.upTime === null) sample(event);
+    };
+    const up = (event: PointerEvent) => {
+      if (gesture?.id === event.pointerId) gesture.upTime = event.timeStamp;
+    };
+    const cancel = (event: PointerEvent) => {
+      if (gesture?.id === event.pointerId) gesture = null;
+    };
+    // Embla has set its own target by now; replace it with the strip's.
+    const released = (api: EmblaCarouselType) => {
+      const ended = gesture;
+      gesture = null;
+      const first = ended?.samples[0];
+      const final = ended?.samples.at(-1);
+      if (!ended || ended.upTime === null || !first || !final) return;
+      const slot = restingSlot({
+        startOffset: ended.startOffset,
+        releaseOffset: ended.startOffset + (final.x - first.x),
+        speed: releaseSpeed(ended.samples, ended.upTime),
+        reported: reported.current,
+        count: api.slideNodes().length,
+      });
+      if (slot !== api.selectedScrollSnap()) api.scrollTo(slot);
+    };
+    root.addEventListener('pointerdown', down);
+    root.addEventListener('pointermove', move);
+    root.addEventListener('pointerup', up);
+    root.addEventListener('pointercancel', cancel);
+    embla.on('pointerUp', released);
+    return () => {
+      root.removeEventListener('pointerdown', down);
+      root.removeEventListener('pointermove', move);
+      root.removeEventListener('pointerup', up);
+      root.removeEventListener('pointercancel', cancel);
+      embla.off('pointerUp', released);
     };
   }, [embla]);
 

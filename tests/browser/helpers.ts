@@ -77,3 +77,101 @@ export async function restsOn(page: Page, index: number): Promise<void> {
   await page.waitForTimeout(100);
   expect(Math.abs(await offCentre(page, index))).toBeLessThan(1);
 }
+
+/**
+ * A horizontal touch swipe on the strip of `dx` px at a steady `speed` in px/s, lifted while still
+ * moving, so the release carries the swipe's speed as a fling. Like a phone's touch screen, it
+ * samples the finger every 8 ms whatever the page is doing: events are sent without waiting for the
+ * page to handle the previous one, each stamped with the time it was sampled.
+ */
+export async function touchSwipe(page: Page, dx: number, speed: number): Promise<void> {
+  const box = await strip(page).boundingBox();
+  if (!box) throw new Error('strip not laid out');
+  const cdp = await page.context().newCDPSession(page);
+  const y = box.y + box.height / 2;
+  const x0 = box.x + box.width / 2;
+  const sent: Promise<unknown>[] = [];
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number) =>
+    sent.push(
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: x === undefined ? [] : [{ x, y }],
+        timestamp: Date.now() / 1000,
+      }),
+    );
+  touch('touchStart', x0);
+  const start = Date.now();
+  let moved = 0;
+  while (moved < Math.abs(dx)) {
+    await new Promise((resolve) => setTimeout(resolve, 8));
+    moved = Math.min(Math.abs(dx), (speed * (Date.now() - start)) / 1000);
+    touch('touchMove', x0 + Math.sign(dx) * moved);
+  }
+  await new Promise((resolve) => setTimeout(resolve, 8));
+  touch('touchEnd');
+  await Promise.all(sent);
+  await cdp.detach();
+}
+
+/** The strip's scroll offset: how far slide 0's centre has moved left of the strip's centre. */
+export async function stripOffset(page: Page): Promise<number> {
+  return -(await offCentre(page, 0));
+}
+
+/**
+ * Starts recording, in the page, every change of the selected lottery (the `aria-selected`
+ * option) and the strip's offset on every frame. `stop` ends the recording and returns both.
+ */
+export async function recordStrip(page: Page) {
+  await strip(page).evaluate((listbox) => {
+    const w = window as unknown as { __strip?: { selected: number[]; offsets: number[]; stop: () => void } };
+    const options = [...listbox.querySelectorAll('[role="option"]')];
+    const selectedNow = () => options.findIndex((o) => o.getAttribute('aria-selected') === 'true');
+    const record = { selected: [selectedNow()], offsets: [] as number[], stop: () => {} };
+    const observer = new MutationObserver(() => {
+      const index = selectedNow();
+      if (index !== record.selected.at(-1)) record.selected.push(index);
+    });
+    observer.observe(listbox, { attributes: true, subtree: true, attributeFilter: ['aria-selected'] });
+    let frame = 0;
+    const sample = () => {
+      const s = listbox.getBoundingClientRect();
+      const o = (options[0] as Element).getBoundingClientRect();
+      record.offsets.push(s.left + s.width / 2 - (o.left + o.width / 2));
+      frame = requestAnimationFrame(sample);
+    };
+    frame = requestAnimationFrame(sample);
+    record.stop = () => {
+      observer.disconnect();
+      cancelAnimationFrame(frame);
+    };
+    w.__strip = record;
+  });
+  return {
+    stop: () =>
+      page.evaluate(() => {
+        const w = window as unknown as {
+          __strip: { selected: number[]; offsets: number[]; stop: () => void };
+        };
+        w.__strip.stop();
+        return { selected: w.__strip.selected, offsets: w.__strip.offsets };
+      }),
+  };
+}
+
+/** Waits for the strip to stop with a slide centred, and returns that slide's index. */
+export async function restingIndex(page: Page): Promise<number> {
+  let last = Number.NaN;
+  await expect
+    .poll(
+      async () => {
+        const offset = await stripOffset(page);
+        const still = Math.abs(offset - last) < 0.5;
+        last = offset;
+        return still && Math.abs(offset - Math.round(offset / 200) * 200) < 1;
+      },
+      { timeout: 4000, intervals: [100] },
+    )
+    .toBe(true);
+  return Math.round(last / 200) || 0;
+}

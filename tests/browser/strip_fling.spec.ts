@@ -1,0 +1,97 @@
+import { expect, type Page, test } from '@playwright/test';
+import { recordStrip, restingIndex, restsOn, strip, stripOffset, touchDrag, touchSwipe } from './helpers';
+
+const SLOT = 200;
+const LAST = 5;
+
+/** Index of a live offset by the strip's rule: limited to the strip, / 200, a half going up. */
+const liveIndex = (offset: number) => Math.floor(Math.min(LAST * SLOT, Math.max(0, offset)) / SLOT + 0.5);
+
+/** The slot nearest to an offset; a tie goes the swipe's way. */
+const nearest = (offset: number, direction: 1 | -1) => {
+  const slots = Math.min(LAST, Math.max(0, offset / SLOT));
+  return direction > 0 ? Math.floor(slots + 0.5) : Math.ceil(slots - 0.5);
+};
+
+/** Consecutive values without repeats. */
+const changes = (values: number[]) => values.filter((v, i) => i === 0 || v !== values[i - 1]);
+
+const monotone = (values: number[], direction: 1 | -1) =>
+  values.every((v, i) => i === 0 || Math.sign(v - (values[i - 1] as number)) === direction);
+
+async function startOn(page: Page, index: number) {
+  await page.goto('/');
+  await expect(strip(page)).toBeVisible();
+  if (index > 0) {
+    await strip(page).focus();
+    if (index === LAST) await page.keyboard.press('End');
+    else for (let i = 0; i < index; i++) await page.keyboard.press('ArrowRight');
+  }
+  await restsOn(page, index);
+}
+
+/**
+ * Swipes and checks the gesture: every lottery reported, and every frame's live index, moves only
+ * in the swipe's direction, and the strip rests at or beyond the slot nearest the finger's release.
+ */
+async function swipe(page: Page, from: number, slots: number, speed: number) {
+  const direction = slots > 0 ? 1 : -1;
+  const start = await stripOffset(page);
+  const recording = await recordStrip(page);
+  await touchSwipe(page, -slots * SLOT, speed);
+  const rest = await restingIndex(page);
+  const { selected, offsets } = await recording.stop();
+  const released = nearest(start + slots * SLOT, direction);
+  const framesIndex = changes(offsets.map(liveIndex));
+  expect(selected[0]).toBe(from);
+  expect(monotone(selected, direction), `reported ${selected.join(', ')}`).toBe(true);
+  expect(monotone(framesIndex, direction), `live ${framesIndex.join(', ')}`).toBe(true);
+  expect(selected.at(-1)).toBe(rest);
+  return { rest, released };
+}
+
+const FLINGS = [1.5, 2.5, 4.5].flatMap((slots) => [750, 2000].map((speed) => ({ slots, speed })));
+
+for (const { slots, speed } of FLINGS) {
+  test(`a swipe of ${slots} slots at ${speed} px/s to the left rests at or past where it let go`, async ({
+    page,
+  }) => {
+    await startOn(page, 0);
+    const { rest, released } = await swipe(page, 0, slots, speed);
+    expect(rest).toBeGreaterThanOrEqual(released);
+  });
+
+  test(`a swipe of ${slots} slots at ${speed} px/s to the right rests at or past where it let go`, async ({
+    page,
+  }) => {
+    await startOn(page, LAST);
+    const { rest, released } = await swipe(page, LAST, -slots, speed);
+    expect(rest).toBeLessThanOrEqual(released);
+  });
+}
+
+test('a fast fling is carried on by its speed past the slot where it let go', async ({ page }) => {
+  await startOn(page, 0);
+  const { rest, released } = await swipe(page, 0, 2.5, 2000);
+  expect(released).toBe(3);
+  expect(rest).toBeGreaterThan(released);
+});
+
+for (const slots of [0.4, -0.4]) {
+  test(`a flick of ${slots} slot settles on its start or the next slot its way`, async ({ page }) => {
+    await startOn(page, 2);
+    const { rest } = await swipe(page, 2, slots, 1000);
+    expect([2, 2 + Math.sign(slots)]).toContain(rest);
+  });
+}
+
+for (const [dx, index] of [
+  [-280, 1],
+  [-520, 3],
+] as const) {
+  test(`a slow drag of ${-dx} px rests on slot ${index}, where it was let go`, async ({ page }) => {
+    await startOn(page, 0);
+    await touchDrag(page, dx);
+    expect(await restingIndex(page)).toBe(index);
+  });
+}
