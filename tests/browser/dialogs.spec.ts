@@ -1,0 +1,53 @@
+import { expect, type Page, test } from '@playwright/test';
+import { WEB_ADS_URL } from '../../playwright.config';
+
+// The browser's ad client loads no ad, so nothing covers the app but the dialogs.
+test.use({ baseURL: WEB_ADS_URL });
+
+const tickets = (page: Page) => page.getByRole('dialog', { name: 'Your tickets', includeHidden: true });
+
+/** A point on the dimmed area, above the centred dialog. */
+const OUTSIDE = { x: 195, y: 60 };
+
+/** Presses "Generate" `count` times from the keyboard, all well inside the 2 s before the first dialog. */
+async function openDialogs(page: Page, count: number) {
+  await page.goto('/');
+  const generate = page.getByRole('button', { name: 'Generate' });
+  await generate.focus();
+  const started = Date.now();
+  for (let i = 0; i < count; i++) await page.keyboard.press('Enter');
+  expect(Date.now() - started).toBeLessThan(1800);
+  await expect(tickets(page)).toHaveCount(count, { timeout: 6000 });
+}
+
+test('with 55 dialogs open, back closes each in turn, the topmost first', async ({ page }) => {
+  test.setTimeout(90_000);
+  await openDialogs(page, 55);
+  for (let open = 55; open > 0; open--) {
+    await page.goBack();
+    await expect(tickets(page)).toHaveCount(open - 1);
+  }
+  // Their history entry has gone with them.
+  expect(await page.evaluate(() => (history.state as { idx?: number } | null)?.idx)).toBe(0);
+});
+
+test('with 55 dialogs open, a tap outside closes each in turn', async ({ page }) => {
+  test.setTimeout(90_000);
+  await openDialogs(page, 55);
+  for (let open = 55; open > 0; open--) {
+    await page.touchscreen.tap(OUTSIDE.x, OUTSIDE.y);
+    await expect(tickets(page)).toHaveCount(open - 1);
+  }
+  expect(await page.evaluate(() => (history.state as { idx?: number } | null)?.idx)).toBe(0);
+  await expect(page.getByRole('button', { name: 'Generate' })).toBeVisible();
+});
+
+test('back and a tap outside take turns closing dialogs', async ({ page }) => {
+  await openDialogs(page, 6);
+  for (let open = 6; open > 0; open--) {
+    if (open % 2 === 0) await page.goBack();
+    else await page.touchscreen.tap(OUTSIDE.x, OUTSIDE.y);
+    await expect(tickets(page)).toHaveCount(open - 1);
+  }
+  expect(await page.evaluate(() => (history.state as { idx?: number } | null)?.idx)).toBe(0);
+});
