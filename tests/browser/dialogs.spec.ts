@@ -20,6 +20,30 @@ async function openDialogs(page: Page, count: number) {
   await expect(tickets(page)).toHaveCount(count, { timeout: 6000 });
 }
 
+test('a tap that began before the dialog opened leaves it open; a tap that begins outside it closes it', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Generate' }).tap();
+  const pressed = Date.now();
+  const cdp = await page.context().newCDPSession(page);
+  await page.waitForTimeout(1850 - (Date.now() - pressed));
+  expect(await tickets(page).count()).toBe(0);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [OUTSIDE] });
+  await tickets(page).waitFor();
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  // It fades in (300 ms) and stays.
+  const backdrop = page.getByRole('button', { name: 'Dismiss' });
+  const shown = async () =>
+    (await backdrop.count()) === 0 ? 'closed' : backdrop.evaluate((el) => getComputedStyle(el).opacity);
+  await expect.poll(shown).toBe('1');
+  await expect(tickets(page)).toHaveCount(1);
+
+  await page.touchscreen.tap(OUTSIDE.x, OUTSIDE.y);
+  await expect(tickets(page)).toHaveCount(0);
+  await cdp.detach();
+});
+
 test('with 55 dialogs open, back closes each in turn, the topmost first', async ({ page }) => {
   test.setTimeout(90_000);
   await openDialogs(page, 55);
