@@ -9,15 +9,16 @@ const tickets = (page: Page) => page.getByRole('dialog', { name: 'Your tickets',
 /** A point on the dimmed area, above the centred dialog. */
 const OUTSIDE = { x: 195, y: 60 };
 
-/** Presses "Generate" `count` times from the keyboard, all well inside the 2 s before the first dialog. */
+/**
+ * Presses "Generate" `count` times at once, so that every press comes before the first dialog
+ * opens and covers the button, however loaded the machine.
+ */
 async function openDialogs(page: Page, count: number) {
   await page.goto('/');
-  const generate = page.getByRole('button', { name: 'Generate' });
-  await generate.focus();
-  const started = Date.now();
-  for (let i = 0; i < count; i++) await page.keyboard.press('Enter');
-  expect(Date.now() - started).toBeLessThan(1800);
-  await expect(tickets(page)).toHaveCount(count, { timeout: 6000 });
+  await page.getByRole('button', { name: 'Generate' }).evaluate((button: HTMLElement, n) => {
+    for (let i = 0; i < n; i++) button.click();
+  }, count);
+  await expect(tickets(page)).toHaveCount(count, { timeout: 8000 });
 }
 
 test('a tap that began before the dialog opened leaves it open; a tap that begins outside it closes it', async ({

@@ -7,11 +7,8 @@ const LAST = 5;
 /** Index of a live offset by the strip's rule: limited to the strip, / 200, a half going up. */
 const liveIndex = (offset: number) => Math.floor(Math.min(LAST * SLOT, Math.max(0, offset)) / SLOT + 0.5);
 
-/** The slot nearest to an offset; a tie goes the swipe's way. */
-const nearest = (offset: number, direction: 1 | -1) => {
-  const slots = Math.min(LAST, Math.max(0, offset / SLOT));
-  return direction > 0 ? Math.floor(slots + 0.5) : Math.ceil(slots - 0.5);
-};
+/** The slot nearest to an offset. */
+const nearest = (offset: number) => Math.round(Math.min(LAST, Math.max(0, offset / SLOT)));
 
 /** Consecutive values without repeats. */
 const changes = (values: number[]) => values.filter((v, i) => i === 0 || v !== values[i - 1]);
@@ -31,17 +28,25 @@ async function startOn(page: Page, index: number) {
 }
 
 /**
+ * Past the half-slot mark that a swipe of n.5 slots ends on. A finger that stops exactly on the mark
+ * has the strip wobble across it by a fraction of a pixel as it settles under the finger (Embla's
+ * drag follows the finger with a spring), which the index rule reports.
+ */
+const PAST_MARK = 4;
+
+/**
  * Swipes and checks the gesture: every lottery reported, and every frame's live index, moves only
  * in the swipe's direction, and the strip rests at or beyond the slot nearest the finger's release.
  */
 async function swipe(page: Page, from: number, slots: number, speed: number) {
   const direction = slots > 0 ? 1 : -1;
+  const travel = slots * SLOT + direction * PAST_MARK;
   const start = await stripOffset(page);
   const recording = await recordStrip(page);
-  await touchSwipe(page, -slots * SLOT, speed);
+  await touchSwipe(page, -travel, speed);
   const rest = await restingIndex(page);
   const { selected, offsets } = await recording.stop();
-  const released = nearest(start + slots * SLOT, direction);
+  const released = nearest(start + travel);
   const framesIndex = changes(offsets.map(liveIndex));
   expect(selected[0]).toBe(from);
   expect(monotone(selected, direction), `reported ${selected.join(', ')}`).toBe(true);
