@@ -160,16 +160,18 @@ export function LogoStrip({ lotteries, selectedIndex, onIndexChanged }: LogoStri
       });
       if (slot !== api.selectedScrollSnap()) api.scrollTo(slot);
     };
+    // A mouse drag goes on outside the strip, as Embla follows it there.
+    const page = root.ownerDocument;
     root.addEventListener('pointerdown', down);
-    root.addEventListener('pointermove', move);
-    root.addEventListener('pointerup', up);
-    root.addEventListener('pointercancel', cancel);
+    page.addEventListener('pointermove', move);
+    page.addEventListener('pointerup', up);
+    page.addEventListener('pointercancel', cancel);
     embla.on('pointerUp', released);
     return () => {
       root.removeEventListener('pointerdown', down);
-      root.removeEventListener('pointermove', move);
-      root.removeEventListener('pointerup', up);
-      root.removeEventListener('pointercancel', cancel);
+      page.removeEventListener('pointermove', move);
+      page.removeEventListener('pointerup', up);
+      page.removeEventListener('pointercancel', cancel);
       embla.off('pointerUp', released);
     };
   }, [embla]);
