@@ -53,6 +53,8 @@ export interface Release {
   /** Strip offset when the finger went down, and where the finger let it go. */
   startOffset: number;
   releaseOffset: number;
+  /** Where the strip itself stood on release: it may lag behind the finger, or overshoot it. */
+  stripOffset: number;
   /** Release speed in px per ms along the offset (positive towards the last slot). */
   speed: number;
   /** The last index reported while the finger was down. */
@@ -63,10 +65,17 @@ export interface Release {
 /**
  * The slot a released swipe comes to rest on: the slot nearest where the finger let go (a tie
  * going the swipe's way), carried further the swipe's way by its speed, never back against it and
- * never behind what was already reported. A flick that ends within half a slot of its start moves
- * at most one slot.
+ * never behind what was already reported or where the strip stands. A flick that ends within half
+ * a slot of its start moves at most one slot.
  */
-export function restingSlot({ startOffset, releaseOffset, speed, reported, count }: Release): number {
+export function restingSlot({
+  startOffset,
+  releaseOffset,
+  stripOffset,
+  speed,
+  reported,
+  count,
+}: Release): number {
   const travel = releaseOffset - startOffset;
   const last = count - 1;
   const toward = (offset: number, way: number) => {
@@ -79,7 +88,8 @@ export function restingSlot({ startOffset, releaseOffset, speed, reported, count
   const nearest = toward(releaseOffset, way);
   const carried = Math.sign(speed) === way ? toward(releaseOffset + speed * CARRY_MS, way) : nearest;
   const furthest = (a: number, b: number) => (way > 0 ? Math.max(a, b) : Math.min(a, b));
-  let slot = furthest(furthest(nearest, carried), reported);
+  const shown = liveIndex(stripOffset / (last * SLOT), count);
+  let slot = [carried, reported, shown].reduce(furthest, nearest);
   if (nearest === start) slot = way > 0 ? Math.min(slot, start + 1) : Math.max(slot, start - 1);
   return Math.min(last, Math.max(0, slot));
 }
@@ -101,30 +111,37 @@ export function LogoStrip({ lotteries, selectedIndex, onIndexChanged }: LogoStri
   const handler = useRef(onIndexChanged);
   handler.current = onIndexChanged;
 
-  useEffect(() => {
-    if (!embla) return;
-    const report = (api: EmblaCarouselType) => {
-      const index = liveIndex(api.scrollProgress(), api.slideNodes().length);
-      if (index !== reported.current) {
-        reported.current = index;
-        handler.current(index);
-      }
-    };
-    embla.on('scroll', report).on('settle', report);
-    return () => {
-      embla.off('scroll', report).off('settle', report);
-    };
-  }, [embla]);
-
   // Embla picks the slot a swipe ends on from a speed that it reads as 0 whenever the last move
   // opens a new 170 ms sampling window, and breaks ties backwards, so a fast swipe often ran back
   // against the finger. The strip follows the finger's own samples instead.
   useEffect(() => {
     if (!embla) return;
     const root = embla.rootNode();
-    const offset = () => embla.scrollProgress() * (embla.slideNodes().length - 1) * SLOT;
+    const count = () => embla.slideNodes().length;
+    const offset = () => embla.scrollProgress() * (count() - 1) * SLOT;
     let gesture: { id: number; startOffset: number; samples: TouchSample[]; upTime: number | null } | null =
       null;
+    const fingerOffset = (g: NonNullable<typeof gesture>) =>
+      g.startOffset + ((g.samples.at(-1)?.x ?? 0) - (g.samples[0]?.x ?? 0));
+
+    // While the finger is down, Embla's strip follows it on a spring that carries it a little past
+    // a finger that stops; that overshoot is not counted, or it would report a lottery and take it
+    // back again.
+    const shownOffset = () => {
+      const strip = offset();
+      if (!gesture || gesture.upTime !== null || gesture.samples.length < 2) return strip;
+      const [before, last] = gesture.samples.slice(-2) as [TouchSample, TouchSample];
+      const finger = fingerOffset(gesture);
+      return last.x >= before.x ? Math.min(strip, finger) : Math.max(strip, finger);
+    };
+    const report = () => {
+      const index = liveIndex(shownOffset() / ((count() - 1) * SLOT), count());
+      if (index !== reported.current) {
+        reported.current = index;
+        handler.current(index);
+      }
+    };
+
     const sample = (event: PointerEvent) => {
       const events = event.getCoalescedEvents?.() ?? [];
       for (const e of events.length > 0 ? events : [event])
@@ -148,31 +165,31 @@ export function LogoStrip({ lotteries, selectedIndex, onIndexChanged }: LogoStri
     const released = (api: EmblaCarouselType) => {
       const ended = gesture;
       gesture = null;
-      const first = ended?.samples[0];
-      const final = ended?.samples.at(-1);
-      if (!ended || ended.upTime === null || !first || !final) return;
+      if (!ended || ended.upTime === null || ended.samples.length === 0) return;
       const slot = restingSlot({
         startOffset: ended.startOffset,
-        releaseOffset: ended.startOffset + (final.x - first.x),
+        releaseOffset: fingerOffset(ended),
+        stripOffset: offset(),
         speed: releaseSpeed(ended.samples, ended.upTime),
         reported: reported.current,
-        count: api.slideNodes().length,
+        count: count(),
       });
       if (slot !== api.selectedScrollSnap()) api.scrollTo(slot);
     };
+
     // A mouse drag goes on outside the strip, as Embla follows it there.
     const page = root.ownerDocument;
     root.addEventListener('pointerdown', down);
     page.addEventListener('pointermove', move);
     page.addEventListener('pointerup', up);
     page.addEventListener('pointercancel', cancel);
-    embla.on('pointerUp', released);
+    embla.on('scroll', report).on('settle', report).on('pointerUp', released);
     return () => {
       root.removeEventListener('pointerdown', down);
       page.removeEventListener('pointermove', move);
       page.removeEventListener('pointerup', up);
       page.removeEventListener('pointercancel', cancel);
-      embla.off('pointerUp', released);
+      embla.off('scroll', report).off('settle', report).off('pointerUp', released);
     };
   }, [embla]);
 

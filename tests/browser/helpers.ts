@@ -80,35 +80,38 @@ export async function restsOn(page: Page, index: number): Promise<void> {
 
 /**
  * A horizontal touch swipe on the strip of `dx` px at a steady `speed` in px/s, lifted while still
- * moving, so the release carries the swipe's speed as a fling. Like a phone's touch screen, it
- * samples the finger every 8 ms whatever the page is doing: events are sent without waiting for the
- * page to handle the previous one, each stamped with the time it was sampled.
+ * moving (or held still for `holdMs` first), so the release carries the swipe's speed as a fling. Like a phone's touch screen, it
+ * samples the finger every 8 ms, each event stamped with its sampling time, whatever the page is
+ * doing: events are not held back until the page has handled the one before, and a driver that
+ * falls behind sends the samples it owes at once rather than jumping the finger.
  */
-export async function touchSwipe(page: Page, dx: number, speed: number): Promise<void> {
+export async function touchSwipe(page: Page, dx: number, speed: number, holdMs = 0): Promise<void> {
   const box = await strip(page).boundingBox();
   if (!box) throw new Error('strip not laid out');
   const cdp = await page.context().newCDPSession(page);
   const y = box.y + box.height / 2;
   const x0 = box.x + box.width / 2;
+  const step = 8;
+  const moves = Math.max(1, Math.ceil((Math.abs(dx) / speed) * (1000 / step)));
+  const start = Date.now();
   const sent: Promise<unknown>[] = [];
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at: number, x?: number) =>
     sent.push(
       cdp.send('Input.dispatchTouchEvent', {
         type,
         touchPoints: x === undefined ? [] : [{ x, y }],
-        timestamp: Date.now() / 1000,
+        timestamp: (start + at) / 1000,
       }),
     );
-  touch('touchStart', x0);
-  const start = Date.now();
-  let moved = 0;
-  while (moved < Math.abs(dx)) {
-    await new Promise((resolve) => setTimeout(resolve, 8));
-    moved = Math.min(Math.abs(dx), (speed * (Date.now() - start)) / 1000);
-    touch('touchMove', x0 + Math.sign(dx) * moved);
+  touch('touchStart', 0, x0);
+  const lift = (moves + 1) * step + holdMs;
+  for (let i = 1; i <= moves + 1; i++) {
+    const at = i <= moves ? i * step : lift;
+    const wait = start + at - Date.now();
+    if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
+    if (i <= moves) touch('touchMove', at, x0 + (dx * i) / moves);
+    else touch('touchEnd', at);
   }
-  await new Promise((resolve) => setTimeout(resolve, 8));
-  touch('touchEnd');
   await Promise.all(sent);
   await cdp.detach();
 }
@@ -120,19 +123,24 @@ export async function stripOffset(page: Page): Promise<number> {
 
 /**
  * Starts recording, in the page, every change of the selected lottery (the `aria-selected`
- * option) and the strip's offset on every frame. `stop` ends the recording and returns both.
+ * option) and the strip's offset on every frame, noting the frame at which the finger lifted.
+ * `stop` ends the recording and returns them.
  */
 export async function recordStrip(page: Page) {
+  type Record = { selected: number[]; offsets: number[]; liftedAt: number; stop: () => void };
   await strip(page).evaluate((listbox) => {
-    const w = window as unknown as { __strip?: { selected: number[]; offsets: number[]; stop: () => void } };
     const options = [...listbox.querySelectorAll('[role="option"]')];
     const selectedNow = () => options.findIndex((o) => o.getAttribute('aria-selected') === 'true');
-    const record = { selected: [selectedNow()], offsets: [] as number[], stop: () => {} };
+    const record: Record = { selected: [selectedNow()], offsets: [], liftedAt: -1, stop: () => {} };
     const observer = new MutationObserver(() => {
       const index = selectedNow();
       if (index !== record.selected.at(-1)) record.selected.push(index);
     });
     observer.observe(listbox, { attributes: true, subtree: true, attributeFilter: ['aria-selected'] });
+    const lifted = () => {
+      record.liftedAt = record.offsets.length;
+    };
+    window.addEventListener('pointerup', lifted, { capture: true });
     let frame = 0;
     const sample = () => {
       const s = listbox.getBoundingClientRect();
@@ -143,18 +151,17 @@ export async function recordStrip(page: Page) {
     frame = requestAnimationFrame(sample);
     record.stop = () => {
       observer.disconnect();
+      window.removeEventListener('pointerup', lifted, { capture: true });
       cancelAnimationFrame(frame);
     };
-    w.__strip = record;
+    (window as unknown as { __strip: Record }).__strip = record;
   });
   return {
     stop: () =>
       page.evaluate(() => {
-        const w = window as unknown as {
-          __strip: { selected: number[]; offsets: number[]; stop: () => void };
-        };
-        w.__strip.stop();
-        return { selected: w.__strip.selected, offsets: w.__strip.offsets };
+        const record = (window as unknown as { __strip: Record }).__strip;
+        record.stop();
+        return { selected: record.selected, offsets: record.offsets, liftedAt: record.liftedAt };
       }),
   };
 }

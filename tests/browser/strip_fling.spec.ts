@@ -35,22 +35,25 @@ async function startOn(page: Page, index: number) {
 const PAST_MARK = 4;
 
 /**
- * Swipes and checks the gesture: every lottery reported, and every frame's live index, moves only
- * in the swipe's direction, and the strip rests at or beyond the slot nearest the finger's release.
+ * Swipes and checks the gesture: every lottery reported moves only in the swipe's direction, the
+ * strip never moves back across a slot's half-way mark once the finger has lifted, and it rests at
+ * or beyond the slot nearest the finger's release. (While the finger is down, the strip follows it
+ * on a spring, which may carry it a few px past a finger whose moves reach the page late.)
  */
-async function swipe(page: Page, from: number, slots: number, speed: number) {
+async function swipe(page: Page, from: number, slots: number, speed: number, past = PAST_MARK, holdMs = 0) {
   const direction = slots > 0 ? 1 : -1;
-  const travel = slots * SLOT + direction * PAST_MARK;
+  const travel = slots * SLOT + direction * past;
   const start = await stripOffset(page);
   const recording = await recordStrip(page);
-  await touchSwipe(page, -travel, speed);
+  await touchSwipe(page, -travel, speed, holdMs);
   const rest = await restingIndex(page);
-  const { selected, offsets } = await recording.stop();
+  const { selected, offsets, liftedAt } = await recording.stop();
   const released = nearest(start + travel);
-  const framesIndex = changes(offsets.map(liveIndex));
+  expect(liftedAt).toBeGreaterThanOrEqual(0);
+  const framesIndex = changes(offsets.slice(liftedAt).map(liveIndex));
   expect(selected[0]).toBe(from);
   expect(monotone(selected, direction), `reported ${selected.join(', ')}`).toBe(true);
-  expect(monotone(framesIndex, direction), `live ${framesIndex.join(', ')}`).toBe(true);
+  expect(monotone(framesIndex, direction), `after lifting ${framesIndex.join(', ')}`).toBe(true);
   expect(selected.at(-1)).toBe(rest);
   return { rest, released };
 }
@@ -72,6 +75,17 @@ for (const { slots, speed } of FLINGS) {
     await startOn(page, LAST);
     const { rest, released } = await swipe(page, LAST, -slots, speed);
     expect(rest).toBeLessThanOrEqual(released);
+  });
+}
+
+// A swipe that lasts just past 170 ms (about 1700 px/s here) is one whose speed a sampler with a
+// 170 ms window can lose; faster and slower ones around it must all be carried on.
+for (const speed of [1300, 1500, 1600, 1700, 1800, 2000]) {
+  test(`a swipe of 1.5 slots at ${speed} px/s is carried on by its speed`, async ({ page }) => {
+    await startOn(page, 0);
+    const { rest, released } = await swipe(page, 0, 1.5, speed);
+    expect(released).toBe(2);
+    expect(rest).toBeGreaterThan(released);
   });
 }
 
@@ -98,5 +112,18 @@ for (const [dx, index] of [
     await startOn(page, 0);
     await touchDrag(page, dx);
     expect(await restingIndex(page)).toBe(index);
+  });
+}
+
+// Following a finger that stops dead, the strip runs on a few px past it: just short of a half-way
+// mark, that would report the next lottery and then take it back.
+for (const slots of [1.5, -1.5]) {
+  test(`a fast swipe of ${slots} slots that stops dead 3 px short of the mark reports nothing it takes back`, async ({
+    page,
+  }) => {
+    const from = slots > 0 ? 0 : LAST;
+    await startOn(page, from);
+    const { rest } = await swipe(page, from, slots, 2000, -3, 300);
+    expect(rest).toBe(from + Math.sign(slots));
   });
 }
