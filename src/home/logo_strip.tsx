@@ -111,9 +111,10 @@ export function LogoStrip({ lotteries, selectedIndex, onIndexChanged }: LogoStri
   const handler = useRef(onIndexChanged);
   handler.current = onIndexChanged;
 
-  // Embla picks the slot a swipe ends on from a speed that it reads as 0 whenever the last move
-  // opens a new 170 ms sampling window, and breaks ties backwards, so a fast swipe often ran back
-  // against the finger. The strip follows the finger's own samples instead.
+  // Embla lets a fling move one slot from where its drag began, so a fast swipe over several ran
+  // back against the finger; with `skipSnaps` it reads the release speed as 0 whenever the last
+  // move opens a new 170 ms sampling window, and a tie goes backwards. The strip picks the slot
+  // from the finger's own samples instead, and Embla moves it there.
   useEffect(() => {
     if (!embla) return;
     const root = embla.rootNode();
