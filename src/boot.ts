@@ -1,6 +1,76 @@
 // The page's entry. The launch screen in index.html paints first, logo included; the app is
 // fetched and started only after that, so its download never holds the first paint back.
+import { checkRandomSource, NoFairRandomError } from './platform/random';
+
 const LOGO_WAIT_MS = 1000;
+
+type Main = (container: HTMLElement) => Promise<void>;
+
+/** How browsers word a module that could not be fetched, as opposed to one that failed to run. */
+const NOT_FETCHED = /dynamically imported module|module script failed|Importing a module script/i;
+
+/** Replaces the launch screen with a plain message, so a failed start never leaves it standing dead. */
+export function showStartFailure(container: HTMLElement, error: unknown, loading: boolean): void {
+  const detail = error instanceof Error ? error.message : String(error);
+  const unfair = error instanceof NoFairRandomError;
+  const [title, text] = unfair
+    ? [
+        'This browser cannot make fair tickets',
+        `${error.reason.charAt(0).toUpperCase()}${error.reason.slice(1)} Try another browser, or update this one.`,
+      ]
+    : loading && NOT_FETCHED.test(detail)
+      ? ['Ballora could not be loaded', 'Check the connection, then reload.']
+      : ['Ballora could not start', detail];
+  const page = document.createElement('div');
+  // The launch screen's class gives the colours of the device's appearance.
+  page.className = 'launch';
+  page.setAttribute('role', 'alert');
+  Object.assign(page.style, {
+    justifyContent: 'center',
+    alignItems: 'center',
+    gap: '16px',
+    padding: '24px',
+    boxSizing: 'border-box',
+    textAlign: 'center',
+  });
+  const heading = document.createElement('h1');
+  heading.textContent = title;
+  Object.assign(heading.style, { margin: '0', fontSize: '1.5rem', fontWeight: '400' });
+  const paragraph = document.createElement('p');
+  paragraph.textContent = text;
+  Object.assign(paragraph.style, { margin: '0', maxWidth: '32em', lineHeight: '1.5' });
+  page.append(heading, paragraph);
+  // Reloading cannot give a browser a fair generator; it may get past a failed download.
+  if (!unfair) {
+    const reload = document.createElement('button');
+    reload.type = 'button';
+    reload.textContent = 'Reload';
+    Object.assign(reload.style, { font: 'inherit', minHeight: '48px', padding: '0 24px' });
+    reload.addEventListener('click', () => window.location.reload());
+    page.append(reload);
+  }
+  container.replaceChildren(page);
+}
+
+/**
+ * Starts the app in `container`: checks the random source, loads the app's code and runs its
+ * `main`. Any of those failing shows why in place of the launch screen.
+ */
+export async function start(
+  container: HTMLElement,
+  load: () => Promise<{ main: Main }> = () => import('./main'),
+): Promise<void> {
+  let loading = false;
+  try {
+    checkRandomSource();
+    loading = true;
+    const { main } = await load();
+    loading = false;
+    await main(container);
+  } catch (error) {
+    showStartFailure(container, error, loading);
+  }
+}
 
 const container = document.getElementById('root');
 const logo = container?.querySelector('img');
@@ -11,9 +81,7 @@ const logoShown = logo
 if (container) {
   void logoShown.then(() => {
     requestAnimationFrame(() => {
-      setTimeout(() => {
-        void import('./main').then(({ main }) => main(container));
-      }, 0);
+      setTimeout(() => void start(container), 0);
     });
   });
 }

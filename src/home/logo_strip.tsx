@@ -19,6 +19,81 @@ export function liveIndex(progress: number, count: number): number {
   return Math.floor(clamped * (count - 1) + 0.5);
 }
 
+/** Finger travel below which a release is a tap, not a swipe (Embla's own drag threshold). */
+const TAP_SLOP = 10;
+/** A fling carries the strip on by its release speed times this, in ms. */
+const CARRY_MS = 200;
+/** The release speed is the finger's average speed over at least this much of the end of the swipe. */
+const SPEED_WINDOW_MS = 40;
+/** A finger that has not moved for this long before lifting was held still: no fling. */
+const STILL_MS = 60;
+
+export interface TouchSample {
+  /** Event time in ms. */
+  t: number;
+  /** Finger position along the strip in px. */
+  x: number;
+}
+
+/**
+ * The finger's speed when it lifted at `upTime`, in px per ms: its average over the last
+ * `SPEED_WINDOW_MS` of samples, or 0 if it had stopped before lifting.
+ */
+export function releaseSpeed(samples: readonly TouchSample[], upTime: number): number {
+  const last = samples.at(-1);
+  if (!last || upTime - last.t > STILL_MS) return 0;
+  let first = last;
+  for (let i = samples.length - 2; i >= 0 && last.t - first.t < SPEED_WINDOW_MS; i--) {
+    first = samples[i] as TouchSample;
+  }
+  return last.t > first.t ? (last.x - first.x) / (last.t - first.t) : 0;
+}
+
+export interface Release {
+  /** Strip offset when the finger went down, and where the finger let it go. */
+  startOffset: number;
+  releaseOffset: number;
+  /** Where the strip itself stood on release: it may lag behind the finger, or overshoot it. */
+  stripOffset: number;
+  /** Release speed in px per ms along the offset (positive towards the last slot). */
+  speed: number;
+  /** The last index reported while the finger was down. */
+  reported: number;
+  count: number;
+}
+
+/**
+ * The slot a released swipe comes to rest on: the slot nearest where the finger let go (a tie
+ * going the swipe's way), carried further the swipe's way by its speed, never back against it and
+ * never behind what was already reported or where the strip stands. A flick that ends within half
+ * a slot of its start moves at most one slot.
+ */
+export function restingSlot({
+  startOffset,
+  releaseOffset,
+  stripOffset,
+  speed,
+  reported,
+  count,
+}: Release): number {
+  const travel = releaseOffset - startOffset;
+  const last = count - 1;
+  const toward = (offset: number, way: number) => {
+    const slots = Math.min(last, Math.max(0, offset / SLOT));
+    return way > 0 ? Math.floor(slots + 0.5) : Math.ceil(slots - 0.5);
+  };
+  if (Math.abs(travel) < TAP_SLOP) return toward(releaseOffset, 1);
+  const way = Math.sign(travel);
+  const start = toward(startOffset, way);
+  const nearest = toward(releaseOffset, way);
+  const carried = Math.sign(speed) === way ? toward(releaseOffset + speed * CARRY_MS, way) : nearest;
+  const furthest = (a: number, b: number) => (way > 0 ? Math.max(a, b) : Math.min(a, b));
+  const shown = liveIndex(stripOffset / (last * SLOT), count);
+  let slot = [carried, reported, shown].reduce(furthest, nearest);
+  if (nearest === start) slot = way > 0 ? Math.min(slot, start + 1) : Math.max(slot, start - 1);
+  return Math.min(last, Math.max(0, slot));
+}
+
 interface LogoStripProps {
   lotteries: readonly LotteryInfo[];
   selectedIndex: number;
@@ -36,18 +111,86 @@ export function LogoStrip({ lotteries, selectedIndex, onIndexChanged }: LogoStri
   const handler = useRef(onIndexChanged);
   handler.current = onIndexChanged;
 
+  // Embla lets a fling move one slot from where its drag began, so a fast swipe over several ran
+  // back against the finger; with `skipSnaps` it reads the release speed as 0 whenever the last
+  // move opens a new 170 ms sampling window, and a tie goes backwards. The strip picks the slot
+  // from the finger's own samples instead, and Embla moves it there.
   useEffect(() => {
     if (!embla) return;
-    const report = (api: EmblaCarouselType) => {
-      const index = liveIndex(api.scrollProgress(), api.slideNodes().length);
+    const root = embla.rootNode();
+    const count = () => embla.slideNodes().length;
+    const offset = () => embla.scrollProgress() * (count() - 1) * SLOT;
+    let gesture: { id: number; startOffset: number; samples: TouchSample[]; upTime: number | null } | null =
+      null;
+    const fingerOffset = (g: NonNullable<typeof gesture>) =>
+      g.startOffset + ((g.samples.at(-1)?.x ?? 0) - (g.samples[0]?.x ?? 0));
+
+    // While the finger is down, Embla's strip follows it on a spring that carries it a little past
+    // a finger that stops; that overshoot is not counted, or it would report a lottery and take it
+    // back again.
+    const shownOffset = () => {
+      const strip = offset();
+      if (!gesture || gesture.upTime !== null || gesture.samples.length < 2) return strip;
+      const [before, last] = gesture.samples.slice(-2) as [TouchSample, TouchSample];
+      const finger = fingerOffset(gesture);
+      return last.x >= before.x ? Math.min(strip, finger) : Math.max(strip, finger);
+    };
+    const report = () => {
+      const index = liveIndex(shownOffset() / ((count() - 1) * SLOT), count());
       if (index !== reported.current) {
         reported.current = index;
         handler.current(index);
       }
     };
-    embla.on('scroll', report).on('settle', report);
+
+    const sample = (event: PointerEvent) => {
+      const events = event.getCoalescedEvents?.() ?? [];
+      for (const e of events.length > 0 ? events : [event])
+        gesture?.samples.push({ t: e.timeStamp, x: -e.clientX });
+    };
+    const down = (event: PointerEvent) => {
+      if (!event.isPrimary) return;
+      gesture = { id: event.pointerId, startOffset: offset(), samples: [], upTime: null };
+      sample(event);
+    };
+    const move = (event: PointerEvent) => {
+      if (gesture?.id === event.pointerId && gesture.upTime === null) sample(event);
+    };
+    const up = (event: PointerEvent) => {
+      if (gesture?.id === event.pointerId) gesture.upTime = event.timeStamp;
+    };
+    const cancel = (event: PointerEvent) => {
+      if (gesture?.id === event.pointerId) gesture = null;
+    };
+    // Embla has set its own target by now; replace it with the strip's.
+    const released = (api: EmblaCarouselType) => {
+      const ended = gesture;
+      gesture = null;
+      if (!ended || ended.upTime === null || ended.samples.length === 0) return;
+      const slot = restingSlot({
+        startOffset: ended.startOffset,
+        releaseOffset: fingerOffset(ended),
+        stripOffset: offset(),
+        speed: releaseSpeed(ended.samples, ended.upTime),
+        reported: reported.current,
+        count: count(),
+      });
+      if (slot !== api.selectedScrollSnap()) api.scrollTo(slot);
+    };
+
+    // A mouse drag goes on outside the strip, as Embla follows it there.
+    const page = root.ownerDocument;
+    root.addEventListener('pointerdown', down);
+    page.addEventListener('pointermove', move);
+    page.addEventListener('pointerup', up);
+    page.addEventListener('pointercancel', cancel);
+    embla.on('scroll', report).on('settle', report).on('pointerUp', released);
     return () => {
-      embla.off('scroll', report).off('settle', report);
+      root.removeEventListener('pointerdown', down);
+      page.removeEventListener('pointermove', move);
+      page.removeEventListener('pointerup', up);
+      page.removeEventListener('pointercancel', cancel);
+      embla.off('scroll', report).off('settle', report).off('pointerUp', released);
     };
   }, [embla]);
 

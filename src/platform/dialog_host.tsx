@@ -1,7 +1,7 @@
 import { Backdrop, type BackdropProps, Dialog } from '@mui/material';
 import { ThemeProvider } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
-import { forwardRef } from 'react';
+import { forwardRef, type MouseEvent, type PointerEvent, useRef } from 'react';
 import { type DialogStack, dialogs } from './dialogs';
 import { usePrefersReducedMotion } from './motion';
 
@@ -11,11 +11,25 @@ const DURATION = 300;
 
 /**
  * The dimmed area behind a dialog. MUI hides its backdrop from assistive technology; this one is
- * announced as the "Dismiss" control that a tap on it is.
+ * announced as the "Dismiss" control that a tap on it is. Only a tap that began on it dismisses:
+ * a finger that came down before the dialog opened, and lifts over it, leaves it open. An
+ * activation without a pointer (a screen reader's, detail 0) dismisses too.
  */
 const DismissBackdrop = forwardRef<HTMLDivElement, BackdropProps>(function DismissBackdrop(props, ref) {
-  const { 'aria-hidden': _hidden, ...rest } = props;
-  return <Backdrop {...rest} ref={ref} role="button" aria-label="Dismiss" />;
+  const { 'aria-hidden': _hidden, onClick, onPointerDown, ...rest } = props;
+  const pressed = useRef(false);
+  const down = (event: PointerEvent<HTMLDivElement>) => {
+    pressed.current = event.target === event.currentTarget;
+    onPointerDown?.(event);
+  };
+  const click = (event: MouseEvent<HTMLDivElement>) => {
+    const began = pressed.current || event.detail === 0;
+    pressed.current = false;
+    if (began) onClick?.(event);
+  };
+  return (
+    <Backdrop {...rest} ref={ref} role="button" aria-label="Dismiss" onPointerDown={down} onClick={click} />
+  );
 });
 
 /** Draws the open dialogs: black at 54 % behind each, a 300 ms fade in, closed by a tap outside or Escape. */

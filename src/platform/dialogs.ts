@@ -11,15 +11,17 @@ export interface DialogEntry {
 }
 
 /**
- * Ties open dialogs to the browser's history, so that back (the browser's, or Android's) closes
- * the topmost dialog: each dialog pushes an entry, and `onTopChanged` reports the dialog whose
- * entry is current after a navigation.
+ * The browser history as the dialogs use it, so that back (the browser's, or Android's) closes the
+ * topmost dialog. The open dialogs share one history entry however many there are: browsers keep
+ * a bounded number of entries (Chromium 50), and one per dialog would lose the oldest.
  */
 export interface DialogHistory {
-  push(key: number): void;
-  back(): void;
-  current(): number | undefined;
-  onTopChanged(listener: (top: number | undefined) => void): void;
+  /** Adds the dialogs' entry on top of the current one. */
+  enter(): void;
+  /** Leaves the dialogs' entry, as back does. */
+  leave(): void;
+  /** Reports each move to another entry, and whether that entry is the dialogs' one. */
+  onMove(listener: (onDialogEntry: boolean) => void): void;
 }
 
 /** The dialogs over the pages, in the order they opened, the last on top. */
@@ -27,37 +29,69 @@ export class DialogStack {
   dialogs: DialogEntry[] = [];
   private nextKey = 1;
   private history: DialogHistory | null = null;
+  /** The dialogs' entry is current, or has been asked for. */
+  private entered = false;
+  /** The dialogs' entry has been left, and the move has not been reported yet. */
+  private leaving = false;
 
   constructor() {
-    makeObservable<DialogStack, 'removeWhere'>(this, {
+    makeObservable<DialogStack, 'moved'>(this, {
       dialogs: observableShallow,
       show: action,
-      removeWhere: action,
+      dismiss: action,
+      moved: action,
     });
   }
 
   attachHistory(history: DialogHistory): void {
     this.history = history;
-    history.onTopChanged((top) => this.removeWhere((d) => top === undefined || d.key > top));
+    history.onMove((onDialogEntry) => this.moved(onDialogEntry));
+    this.syncHistory();
   }
 
   /** Opens a dialog on top of everything; returns as soon as it is requested. */
   show(content: ReactNode, options: { label: string; theme: Theme }): number {
     const key = this.nextKey++;
-    this.dialogs.push({ key, content, ...options });
-    this.history?.push(key);
+    this.dialogs = [...this.dialogs, { key, content, ...options }];
+    this.syncHistory();
     return key;
   }
 
   /** The user dismissed dialog `key` (a tap outside it, Escape). */
   dismiss(key: number): void {
-    // Leaving through history keeps back and dismissal in step; the history reports the close.
-    if (this.history?.current() === key) this.history.back();
-    else this.removeWhere((d) => d.key === key);
+    this.dialogs = this.dialogs.filter((d) => d.key !== key);
+    this.syncHistory();
   }
 
-  private removeWhere(test: (d: DialogEntry) => boolean): void {
-    this.dialogs = this.dialogs.filter((d) => !test(d));
+  private moved(onDialogEntry: boolean): void {
+    if (onDialogEntry) {
+      // Back on the entry, by forward or a reload; without dialogs it is left again.
+      this.entered = true;
+      this.leaving = false;
+    } else if (this.leaving) {
+      // The move that leaving asked for.
+      this.leaving = false;
+      this.entered = false;
+    } else if (this.entered) {
+      // The user went back: that closes the topmost dialog only.
+      this.entered = false;
+      this.dialogs = this.dialogs.slice(0, -1);
+    }
+    this.syncHistory();
+  }
+
+  /** The dialogs' entry is current exactly while a dialog is open. */
+  private syncHistory(): void {
+    if (!this.history || this.leaving) return;
+    const open = this.dialogs.length > 0;
+    if (open && !this.entered) {
+      this.entered = true;
+      this.history.enter();
+    } else if (!open && this.entered) {
+      this.entered = false;
+      this.leaving = true;
+      this.history.leave();
+    }
   }
 }
 

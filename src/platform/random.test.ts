@@ -1,5 +1,5 @@
 import { chiSquare, chiSquareCritical1e6 } from '../test/chi_square';
-import { CryptoRandomSource } from './random';
+import { CryptoRandomSource, checkRandomSource, NoFairRandomError } from './random';
 
 describe('CryptoRandomSource', () => {
   it.each([0, -1, 1.5, Number.NaN, 2 ** 32 + 1])('rejects the bound %s with a RangeError', (n) => {
@@ -40,5 +40,61 @@ describe('CryptoRandomSource', () => {
     for (let i = 0; i < 200; i++) source.nextInt(6);
     expect(spy).toHaveBeenCalledTimes(1);
     spy.mockRestore();
+  });
+});
+
+describe('checkRandomSource', () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+    vi.unstubAllGlobals();
+  });
+
+  it('passes the system generator', () => {
+    expect(() => checkRandomSource()).not.toThrow();
+  });
+
+  const fills: [string, (array: Uint32Array) => void][] = [
+    ['fills nothing', () => {}],
+    ['fills only the first half', (array) => array.fill(7, 0, array.length / 2)],
+    ['fills one value', (array) => array.fill(0x12345678)],
+    [
+      'throws',
+      () => {
+        throw new Error('QuotaExceededError');
+      },
+    ],
+  ];
+  it.each(fills)('rejects a generator that %s', (_, fill) => {
+    vi.spyOn(crypto, 'getRandomValues').mockImplementation((array) => {
+      fill(array as Uint32Array);
+      return array;
+    });
+    expect(() => checkRandomSource()).toThrow(NoFairRandomError);
+  });
+
+  it('rejects a browser without one, and says so plainly', () => {
+    vi.stubGlobal('crypto', { subtle: {} });
+    expect(() => checkRandomSource()).toThrow('This browser cannot make fair tickets');
+    vi.stubGlobal('crypto', undefined);
+    expect(() => checkRandomSource()).toThrow(NoFairRandomError);
+  });
+});
+
+describe('CryptoRandomSource with a broken generator', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('throws instead of looping when the generator stops filling its blocks', () => {
+    const source = new CryptoRandomSource(256);
+    for (let i = 0; i < 256; i++) source.nextInt(6);
+    vi.spyOn(crypto, 'getRandomValues').mockImplementation((array) => array);
+    expect(() => source.nextInt(6)).toThrow(NoFairRandomError);
+  });
+
+  it('throws instead of looping when every word is out of range', () => {
+    vi.spyOn(crypto, 'getRandomValues').mockImplementation((array) => {
+      (array as Uint32Array).fill(2 ** 32 - 1);
+      return array;
+    });
+    expect(() => new CryptoRandomSource(1).nextInt(3 * 2 ** 30)).toThrow(NoFairRandomError);
   });
 });

@@ -5,6 +5,9 @@ import { PrivacyOptionsEntry } from '../platform/ads/privacy_options_entry';
 import { back } from '../platform/navigation';
 
 const SAMPLE = '23-29-36-42-44-47-[07]';
+// The arrow between the steps of a digit sum, held to its neighbours by word joiners (invisible),
+// so a line never breaks inside it or next to it.
+const ARROW = '\u2060-\u2060>\u2060';
 
 const EXPLANATIONS: readonly (readonly [title: string, body: string])[] = [
   [
@@ -13,7 +16,7 @@ const EXPLANATIONS: readonly (readonly [title: string, body: string])[] = [
   ],
   [
     'Sum Root',
-    'The sum root is a single digit from 1 to 9: add up the digits of the main-number sum, and again with the result, until one digit is left. The ticket 11-22-32-35-46-48 has the sum 194, so its sum root is 1+9+4=14->1+4=5. Over the list of all possible number combinations, the sum root splits the tickets into nine groups of equal size.',
+    `The sum root is a single digit from 1 to 9: add up the digits of the main-number sum, and again with the result, until one digit is left. The ticket 11-22-32-35-46-48 has the sum 194, so its sum root is 1+9+4=14${ARROW}1+4=5. Over the list of all possible number combinations, the sum root splits the tickets into nine groups of equal size.`,
   ],
   [
     'Odd/Even Numbers Sum',
@@ -29,7 +32,7 @@ const EXPLANATIONS: readonly (readonly [title: string, body: string])[] = [
   ],
   [
     'Low/High Numbers Sum Root',
-    'The sum root of the low-number sum or of the high-number sum. On the same draw the low sum 23 gives 2+3=5, and the high sum 198 gives 1+9+8=18->1+8=9.',
+    `The sum root of the low-number sum or of the high-number sum. On the same draw the low sum 23 gives 2+3=5, and the high sum 198 gives 1+9+8=18${ARROW}1+8=9.`,
   ],
 ];
 

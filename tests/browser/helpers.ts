@@ -147,3 +147,108 @@ export async function restsOn(page: Page, index: number): Promise<void> {
   await expect.poll(drift, { timeout: 3000 }).toBeLessThan(1);
   expect(Math.abs(await offCentre(page, index))).toBeLessThan(1);
 }
+
+/**
+ * A horizontal touch swipe on the strip of `dx` px at a steady `speed` in px/s, lifted while still
+ * moving (or held still for `holdMs` first), so the release carries the swipe's speed as a fling. Like a phone's touch screen, it
+ * samples the finger every 8 ms, each event stamped with its sampling time, whatever the page is
+ * doing: events are not held back until the page has handled the one before, and a driver that
+ * falls behind sends the samples it owes at once rather than jumping the finger.
+ */
+export async function touchSwipe(page: Page, dx: number, speed: number, holdMs = 0): Promise<void> {
+  const box = await strip(page).boundingBox();
+  if (!box) throw new Error('strip not laid out');
+  const cdp = await page.context().newCDPSession(page);
+  const y = box.y + box.height / 2;
+  const x0 = box.x + box.width / 2;
+  const step = 8;
+  const moves = Math.max(1, Math.ceil((Math.abs(dx) / speed) * (1000 / step)));
+  const start = Date.now();
+  const sent: Promise<unknown>[] = [];
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at: number, x?: number) =>
+    sent.push(
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: x === undefined ? [] : [{ x, y }],
+        timestamp: (start + at) / 1000,
+      }),
+    );
+  touch('touchStart', 0, x0);
+  const lift = (moves + 1) * step + holdMs;
+  for (let i = 1; i <= moves + 1; i++) {
+    const at = i <= moves ? i * step : lift;
+    const wait = start + at - Date.now();
+    if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
+    if (i <= moves) touch('touchMove', at, x0 + (dx * i) / moves);
+    else touch('touchEnd', at);
+  }
+  await Promise.all(sent);
+  await cdp.detach();
+}
+
+/** The strip's scroll offset: how far slide 0's centre has moved left of the strip's centre. */
+export async function stripOffset(page: Page): Promise<number> {
+  return -(await offCentre(page, 0));
+}
+
+/**
+ * Starts recording, in the page, every change of the selected lottery (the `aria-selected`
+ * option) and the strip's offset on every frame, noting the frame at which the finger lifted.
+ * `stop` ends the recording and returns them.
+ */
+export async function recordStrip(page: Page) {
+  type Record = { selected: number[]; offsets: number[]; liftedAt: number; stop: () => void };
+  await strip(page).evaluate((listbox) => {
+    const options = [...listbox.querySelectorAll('[role="option"]')];
+    const selectedNow = () => options.findIndex((o) => o.getAttribute('aria-selected') === 'true');
+    const record: Record = { selected: [selectedNow()], offsets: [], liftedAt: -1, stop: () => {} };
+    const observer = new MutationObserver(() => {
+      const index = selectedNow();
+      if (index !== record.selected.at(-1)) record.selected.push(index);
+    });
+    observer.observe(listbox, { attributes: true, subtree: true, attributeFilter: ['aria-selected'] });
+    const lifted = () => {
+      record.liftedAt = record.offsets.length;
+    };
+    window.addEventListener('pointerup', lifted, { capture: true });
+    let frame = 0;
+    const sample = () => {
+      const s = listbox.getBoundingClientRect();
+      const o = (options[0] as Element).getBoundingClientRect();
+      record.offsets.push(s.left + s.width / 2 - (o.left + o.width / 2));
+      frame = requestAnimationFrame(sample);
+    };
+    frame = requestAnimationFrame(sample);
+    record.stop = () => {
+      observer.disconnect();
+      window.removeEventListener('pointerup', lifted, { capture: true });
+      cancelAnimationFrame(frame);
+    };
+    (window as unknown as { __strip: Record }).__strip = record;
+  });
+  return {
+    stop: () =>
+      page.evaluate(() => {
+        const record = (window as unknown as { __strip: Record }).__strip;
+        record.stop();
+        return { selected: record.selected, offsets: record.offsets, liftedAt: record.liftedAt };
+      }),
+  };
+}
+
+/** Waits for the strip to stop with a slide centred, and returns that slide's index. */
+export async function restingIndex(page: Page): Promise<number> {
+  let last = Number.NaN;
+  await expect
+    .poll(
+      async () => {
+        const offset = await stripOffset(page);
+        const still = Math.abs(offset - last) < 0.5;
+        last = offset;
+        return still && Math.abs(offset - Math.round(offset / 200) * 200) < 1;
+      },
+      { timeout: 4000, intervals: [100] },
+    )
+    .toBe(true);
+  return Math.round(last / 200) || 0;
+}

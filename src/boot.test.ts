@@ -1,0 +1,66 @@
+import { screen, within } from '@testing-library/react';
+import { start } from './boot';
+
+function launchScreen() {
+  const container = document.createElement('div');
+  container.innerHTML = '<div class="launch" aria-hidden="true">Generate</div>';
+  document.body.replaceChildren(container);
+  return container;
+}
+
+const failure = () => screen.getByRole('alert');
+
+describe('start-up', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('leaves the screen to main when it starts', async () => {
+    const container = launchScreen();
+    const main = vi.fn(async (c: HTMLElement) => {
+      c.replaceChildren('home');
+    });
+    await start(container, async () => ({ main }));
+    expect(main).toHaveBeenCalledWith(container);
+    expect(container).toHaveTextContent('home');
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('shows why main failed in place of the launch screen', async () => {
+    const container = launchScreen();
+    const main = async () => {
+      throw new Error('VITE_AD_CLIENT must be one of auto, web, test, native; got "tv"');
+    };
+    await start(container, async () => ({ main }));
+    expect(within(failure()).getByRole('heading')).toHaveTextContent('Ballora could not start');
+    expect(failure()).toHaveTextContent('VITE_AD_CLIENT must be one of auto, web, test, native; got "tv"');
+    expect(within(failure()).getByRole('button', { name: 'Reload' })).toBeInTheDocument();
+    expect(container).not.toHaveTextContent('Generate');
+  });
+
+  it('says plainly when the app could not be downloaded, and offers a reload', async () => {
+    const container = launchScreen();
+    const load = () =>
+      Promise.reject(new TypeError('Failed to fetch dynamically imported module: /assets/main-x.js'));
+    await start(container, load);
+    expect(within(failure()).getByRole('heading')).toHaveTextContent('Ballora could not be loaded');
+    expect(failure()).toHaveTextContent('Check the connection, then reload.');
+    expect(within(failure()).getByRole('button', { name: 'Reload' })).toBeInTheDocument();
+  });
+
+  it('shows a module that failed to run as a failed start, with its reason', async () => {
+    const container = launchScreen();
+    await start(container, () => Promise.reject(new Error('VITE_AD_UNIT_ID is not a valid value: "x"')));
+    expect(within(failure()).getByRole('heading')).toHaveTextContent('Ballora could not start');
+    expect(failure()).toHaveTextContent('VITE_AD_UNIT_ID is not a valid value: "x"');
+  });
+
+  it('does not load the app when the browser cannot make fair tickets, and says so', async () => {
+    const container = launchScreen();
+    vi.spyOn(crypto, 'getRandomValues').mockImplementation((array) => array);
+    const load = vi.fn(async () => ({ main: async () => {} }));
+    await start(container, load);
+    expect(load).not.toHaveBeenCalled();
+    expect(within(failure()).getByRole('heading')).toHaveTextContent('This browser cannot make fair tickets');
+    expect(failure()).toHaveTextContent('Try another browser, or update this one.');
+    expect(within(failure()).queryByRole('button')).toBeNull();
+  });
+});

@@ -1,0 +1,53 @@
+import { expect, type Page, test } from '@playwright/test';
+
+function pageErrors(page: Page) {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  return errors;
+}
+
+const failure = (page: Page) => page.getByRole('alert');
+
+const BROKEN_GENERATORS: [string, () => void][] = [
+  [
+    'has no crypto.getRandomValues',
+    () => {
+      // biome-ignore lint/suspicious/noExplicitAny: removing a built-in the types insist on
+      delete (Crypto.prototype as any).getRandomValues;
+    },
+  ],
+  [
+    'has a crypto.getRandomValues that fills nothing',
+    () => {
+      Crypto.prototype.getRandomValues = <T extends ArrayBufferView | null>(array: T) => array;
+    },
+  ],
+];
+
+for (const [name, breakIt] of BROKEN_GENERATORS) {
+  test(`a browser that ${name} is told plainly it cannot make fair tickets`, async ({ page }) => {
+    const errors = pageErrors(page);
+    await page.addInitScript(breakIt);
+    await page.goto('/');
+    await expect(failure(page).getByRole('heading')).toHaveText('This browser cannot make fair tickets');
+    await expect(failure(page)).toContainText('Try another browser, or update this one.');
+    await expect(page.getByText('Pick Settings')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Generate' })).toHaveCount(0);
+    expect(errors).toEqual([]);
+  });
+}
+
+test('when the app’s code cannot be downloaded, the launch screen gives way to a message and a reload', async ({
+  page,
+}) => {
+  await page.route('**/assets/main-*.js', (route) => route.abort());
+  await page.goto('/');
+  await expect(failure(page).getByRole('heading')).toHaveText('Ballora could not be loaded');
+  await expect(failure(page)).toContainText('Check the connection, then reload.');
+  await expect(page.getByText('Pick Settings')).toHaveCount(0);
+
+  await page.unroute('**/assets/main-*.js');
+  await failure(page).getByRole('button', { name: 'Reload' }).tap();
+  await expect(page.getByRole('button', { name: 'Generate' })).toBeVisible();
+  await expect(failure(page)).toHaveCount(0);
+});
