@@ -130,7 +130,26 @@ const helpPage = new Chunk(async () => {
 
 function prefetchChunks(): void {
   dialogMachinery.preload();
-  helpPage.preload();
+  void helpPage.load().then(
+    (help) => afterNextFrameWhenIdle(() => warmUp(help)),
+    () => {},
+  );
+}
+
+/**
+ * Renders the help page once, off the page and in short slices, so that its first real visit
+ * finds MUI's code compiled and its styles in place and starts its entrance on time.
+ */
+function warmUp({ LearnMoreScreen, InForceTheme }: NonNullable<typeof helpPage.module>): void {
+  const root = createRoot(document.createElement('div'));
+  startTransition(() => {
+    root.render(
+      <InForceTheme>
+        <LearnMoreScreen />
+      </InForceTheme>,
+    );
+  });
+  afterNextFrameWhenIdle(() => root.unmount());
 }
 
 /** Shown, in plain words, while a chunk that an action needs cannot be fetched. */
