@@ -1,14 +1,15 @@
 import { Capacitor } from '@capacitor/core';
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { type KeyboardEvent, StrictMode, startTransition, useEffect, useRef, useState } from 'react';
+import { type KeyboardEvent, type ReactNode, StrictMode, startTransition, useEffect, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { BrowserRouter, Navigate, Outlet, Route, Routes, useLocation } from 'react-router';
-import { onGeneratePressed } from './home/generate_sequence';
+import { onGeneratePressed, resultSurface } from './home/generate_sequence';
 import { usePressInk } from './home/ink';
 import { LogoStrip } from './home/logo_strip';
 import { ParticleBackground } from './home/particle_background';
 import { SwitchRow } from './home/switch_row';
+import { PickResult } from './model/pickResult';
 import { AnimationController } from './platform/animation';
 import { afterNextFrameWhenIdle, Chunk } from './platform/chunk';
 import { config } from './platform/config';
@@ -119,7 +120,13 @@ function Shell() {
 }
 
 // MUI and Emotion come only with these two chunks, fetched in idle time right after the first frame.
-const dialogMachinery = new Chunk(() => import('./platform/dialog_host').then((m) => m.default));
+const dialogMachinery = new Chunk(async () => {
+  const [host, warm] = await Promise.all([
+    import('./platform/dialog_host'),
+    import('./platform/dialog_warm_up'),
+  ]);
+  return { DialogHost: host.default, warmUpDialog: warm.warmUpDialog };
+});
 const helpPage = new Chunk(async () => {
   const [{ LearnMoreScreen }, { InForceTheme }] = await Promise.all([
     import('./screen/learn_more_screen'),
@@ -129,9 +136,18 @@ const helpPage = new Chunk(async () => {
 });
 
 function prefetchChunks(): void {
-  dialogMachinery.preload();
+  void dialogMachinery.load().then(
+    ({ warmUpDialog }) =>
+      afterNextFrameWhenIdle(() => {
+        const tickets = [0, 1, 2].map((i) => new PickResult([1, 12, 23, 34, 45 + i], [6]));
+        const theme = themeState.inForce();
+        const done = warmUpDialog(theme, resultSurface(tickets, new AnimationController(0), theme));
+        afterNextFrameWhenIdle(done);
+      }),
+    () => {},
+  );
   void helpPage.load().then(
-    (help) => afterNextFrameWhenIdle(() => warmUp(help)),
+    (help) => afterNextFrameWhenIdle(() => warmUpHelpPage(help)),
     () => {},
   );
 }
@@ -140,7 +156,7 @@ function prefetchChunks(): void {
  * Renders the help page once, off the page and in short slices, so that its first real visit
  * finds MUI's code compiled and its styles in place and starts its entrance on time.
  */
-function warmUp({ LearnMoreScreen, InForceTheme }: NonNullable<typeof helpPage.module>): void {
+function warmUpHelpPage({ LearnMoreScreen, InForceTheme }: NonNullable<typeof helpPage.module>): void {
   const root = createRoot(document.createElement('div'));
   startTransition(() => {
     root.render(
@@ -162,7 +178,7 @@ function Unavailable({ children }: { children: string }) {
 }
 
 const LazyDialogHost = observer(function LazyDialogHost() {
-  const DialogHost = dialogMachinery.module;
+  const DialogHost = dialogMachinery.module?.DialogHost;
   const waiting = !DialogHost && dialogs.dialogs.length > 0;
   useEffect(() => {
     if (waiting) dialogMachinery.preload();
@@ -176,27 +192,39 @@ const LazyDialogHost = observer(function LazyDialogHost() {
   ) : null;
 });
 
+/**
+ * The help page, entering with the navigation's page transition. The transition starts with the
+ * tap; the page itself (MUI) is rendered just after, in short slices, so that its rendering never
+ * holds the entrance back.
+ */
 const LazyHelpPage = observer(function LazyHelpPage() {
   const help = helpPage.module;
-  useEffect(() => helpPage.preload(), []);
-  if (help) {
-    return (
+  const [entered, setEntered] = useState(false);
+  useEffect(() => {
+    helpPage.preload();
+    startTransition(() => setEntered(true));
+  }, []);
+  let page: ReactNode = null;
+  if (help && entered) {
+    page = (
       <help.InForceTheme>
         <help.LearnMoreScreen />
       </help.InForceTheme>
     );
+  } else if (helpPage.failed) {
+    page = (
+      <div className="unavailable-page">
+        <button type="button" className="unavailable-page__back" onClick={back}>
+          Back
+        </button>
+        <h1 className="unavailable-page__title">Learn More</h1>
+        <Unavailable>
+          The help page could not be loaded. It will open as soon as the network is back.
+        </Unavailable>
+      </div>
+    );
   }
-  return helpPage.failed ? (
-    <div className="unavailable-page">
-      <button type="button" className="unavailable-page__back" onClick={back}>
-        Back
-      </button>
-      <h1 className="unavailable-page__title">Learn More</h1>
-      <Unavailable>
-        The help page could not be loaded. It will open as soon as the network is back.
-      </Unavailable>
-    </div>
-  ) : null;
+  return <div className="page-enter">{page}</div>;
 });
 
 function AppRoutes() {
@@ -217,8 +245,9 @@ function AppRoutes() {
  */
 export function MyApp() {
   useEffect(() => afterNextFrameWhenIdle(prefetchChunks), []);
+  // A page opens in the task of its tap: navigations are not deferred as transitions.
   return (
-    <BrowserRouter>
+    <BrowserRouter useTransitions={false}>
       <NavigationBridge />
       <AppRoutes />
       <OverlayHost />

@@ -49,15 +49,10 @@ export async function showOverlayView(platform: Platform): Promise<void> {
   platform.overlay.remove(entry);
 }
 
-/** Opens the result dialog: one ticket row per ticket, fading in with the home screen's fade. */
-export function showResultDialogView(
-  platform: Platform,
-  tickets: PickResult[],
-  fade: AnimationController,
-  theme: AppTheme | null,
-): void {
+/** The result dialog's content: the ticket rows on a plain surface, fading in with `fade`. */
+export function resultSurface(tickets: PickResult[], fade: AnimationController, theme: AppTheme | null) {
   // The surface carries the opening theme's own custom properties, so it keeps that theme.
-  platform.dialogs.show(
+  return (
     <div className="surface" style={{ ...themeVariables(theme), width: '100%' }}>
       <div style={{ height: 170 }}>
         <FadeView animation={fade}>
@@ -69,9 +64,18 @@ export function showResultDialogView(
           </div>
         </FadeView>
       </div>
-    </div>,
-    { label: 'Your tickets', theme },
+    </div>
   );
+}
+
+/** Opens the result dialog: one ticket row per ticket, fading in with the home screen's fade. */
+export function showResultDialogView(
+  platform: Platform,
+  tickets: PickResult[],
+  fade: AnimationController,
+  theme: AppTheme | null,
+): void {
+  platform.dialogs.show(resultSurface(tickets, fade, theme), { label: 'Your tickets', theme });
 }
 
 export interface PressContext {

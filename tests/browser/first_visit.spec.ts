@@ -21,15 +21,19 @@ const RECORDER = () => {
     if (document.querySelector('[role="dialog"][aria-label="Your tickets"]'))
       w.__seen.dialog ??= performance.now();
   }).observe(document, { childList: true, subtree: true });
-  // The help page's entrance: the first animation that starts on the page holding its heading.
+  // The help page's entrance: the first animation that starts on what comes to hold its heading.
+  const started: [number, Element][] = [];
   document.addEventListener(
     'animationstart',
-    (event) => {
-      const heading = [...document.querySelectorAll('h1')].find((h) => h.textContent === 'Learn More');
-      if (heading && (event.target as Element).contains(heading)) w.__seen.help ??= performance.now();
-    },
+    (event) => started.push([performance.now(), event.target as Element]),
     true,
   );
+  Object.defineProperty(w.__seen, 'help', {
+    get: () => {
+      const heading = [...document.querySelectorAll('h1')].find((h) => h.textContent === 'Learn More');
+      return heading ? started.find(([, target]) => target.contains(heading))?.[0] : undefined;
+    },
+  });
 };
 
 const since = (page: Page, click: string, seen: string) =>
