@@ -121,6 +121,26 @@ test('the page background and the theme colour follow the lottery', async ({ pag
   await expect.poll(() => pageColours(page)).toEqual({ html: COLORS.euro, themeColor: COLORS.euro });
 });
 
+test.describe('with the browser ad client, a dialog', () => {
+  test.use({ baseURL: WEB_ADS_URL });
+
+  test('keeps the theme in force when it opened', async ({ page }) => {
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Generate' }).tap();
+    const dialog = page.getByRole('dialog', { name: 'Your tickets' });
+    await expect(dialog).toBeVisible({ timeout: 4000 });
+    // The surface's text takes the body 2 colour of the theme: near-white for MegaMillon.
+    const surfaceColour = () =>
+      dialog.evaluate((d) => getComputedStyle(d.firstElementChild as Element).color);
+    expect(await surfaceColour()).toBe(COLORS.nearWhite);
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await expect
+      .poll(() => page.evaluate(() => getComputedStyle(document.body).backgroundColor))
+      .toBe(COLORS.white);
+    expect(await surfaceColour()).toBe(COLORS.nearWhite);
+  });
+});
+
 test.describe('under a dark device appearance', () => {
   test.use({ colorScheme: 'dark' });
 
