@@ -1,7 +1,16 @@
 import { Capacitor } from '@capacitor/core';
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { type KeyboardEvent, type ReactNode, StrictMode, startTransition, useEffect, useRef, useState } from 'react';
+import {
+  type KeyboardEvent,
+  memo,
+  type ReactNode,
+  StrictMode,
+  startTransition,
+  useEffect,
+  useRef,
+  useState,
+} from 'react';
 import { createRoot } from 'react-dom/client';
 import { BrowserRouter, Navigate, Outlet, Route, Routes, useLocation } from 'react-router';
 import { onGeneratePressed, resultSurface } from './home/generate_sequence';
@@ -28,6 +37,9 @@ import './home/home.css';
 export async function initServices(): Promise<void> {
   await registry.putAsync(LotteryService, () => new LotteryService().init());
 }
+
+// The background takes no props: a new selection or switch value never re-renders it.
+const Background = memo(ParticleBackground);
 
 /**
  * The raised "Generate" button. A held key is one press: the key's auto-repeat presses nothing.
@@ -84,7 +96,7 @@ export const MyHomePage = observer(function MyHomePage() {
 
   return (
     <div className="home">
-      <ParticleBackground />
+      <Background />
       <header className="home-settings">
         <div className="home-gap-50" />
         <h1 className="home-heading">Pick Settings</h1>
