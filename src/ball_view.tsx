@@ -1,7 +1,7 @@
-import { Box } from '@mui/material';
 import { useEffect, useState } from 'react';
 import { DigitRoll } from './digit_roll';
 import { prefersReducedMotion } from './platform/motion';
+import './home/home.css';
 
 const MAIN_FILL = '#004C9D';
 const SPECIAL_FILL = '#E0231A';
@@ -28,25 +28,14 @@ export function BallView({ number, isSpecial }: BallViewProps) {
   }, []);
 
   return (
-    <Box
+    <div
       role="img"
       aria-label={String(number)}
       data-value={displayedValue}
-      sx={{
-        width: 36,
-        height: 36,
-        mr: '5px',
-        flexShrink: 0,
-        borderRadius: '50%',
-        bgcolor: isSpecial ? SPECIAL_FILL : MAIN_FILL,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        color: '#FFFFFF',
-        fontWeight: 700,
-      }}
+      className="ball"
+      style={{ backgroundColor: isSpecial ? SPECIAL_FILL : MAIN_FILL }}
     >
       <DigitRoll value={displayedValue} positions={String(number).length} duration={ROLL_MS} />
-    </Box>
+    </div>
   );
 }

@@ -1,63 +1,89 @@
 import { Capacitor } from '@capacitor/core';
-import { Button, CssBaseline, Typography, useMediaQuery, useTheme } from '@mui/material';
-import { createTheme, type Theme, ThemeProvider } from '@mui/material/styles';
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import {
-  type CSSProperties,
-  lazy,
+  type KeyboardEvent,
+  memo,
+  type ReactNode,
   StrictMode,
-  Suspense,
   startTransition,
-  useDeferredValue,
+  useEffect,
   useRef,
   useState,
 } from 'react';
 import { createRoot } from 'react-dom/client';
 import { BrowserRouter, Navigate, Outlet, Route, Routes, useLocation } from 'react-router';
-import { onGeneratePressed } from './home/generate_sequence';
+import { onGeneratePressed, resultSurface } from './home/generate_sequence';
+import { usePressInk } from './home/ink';
 import { LogoStrip } from './home/logo_strip';
 import { ParticleBackground } from './home/particle_background';
 import { SwitchRow } from './home/switch_row';
+import { PickResult } from './model/pickResult';
 import { AnimationController } from './platform/animation';
+import { afterNextFrameWhenIdle, Chunk } from './platform/chunk';
 import { config } from './platform/config';
 import { nextTask } from './platform/delay';
 import { dialogs } from './platform/dialogs';
-import { dialogHistory, NavigationBridge, push } from './platform/navigation';
+import { back, dialogHistory, NavigationBridge, push } from './platform/navigation';
 import { observableValue } from './platform/observable';
 import { OverlayHost, overlay } from './platform/overlay';
 import { appPlatform, usePlatform } from './platform/platform';
 import { registry } from './platform/registry';
 import { themeState } from './platform/theme_state';
 import { LotteryService } from './service/lottery_service';
-
-/** MUI's default light theme: shown before any lottery theme, and under a dark device appearance. */
-const defaultTheme = createTheme();
-
-/** The theme's caption colour; MUI's caption has none of its own, so its secondary text colour stands in. */
-const captionColor = (theme: Theme) => theme.typography.caption.color ?? theme.palette.text.secondary;
+import './home/home.css';
 
 /** Registers the one LotteryService once its catalogue is filled and its first theme applied. */
 export async function initServices(): Promise<void> {
   await registry.putAsync(LotteryService, () => new LotteryService().init());
 }
 
-/** The home screen: rule switches, the logo strip that picks the lottery, and "Generate". */
+// The background takes no props: a new selection or switch value never re-renders it.
+const Background = memo(ParticleBackground);
+
+/**
+ * The raised "Generate" button. A held key is one press: the key's auto-repeat presses nothing.
+ */
+function GenerateButton({ onPress }: { onPress: () => void }) {
+  const ink = usePressInk();
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.repeat && (event.key === 'Enter' || event.key === ' ')) event.preventDefault();
+  };
+  return (
+    <button type="button" className="raised-button" onClick={onPress} onKeyDown={onKeyDown} {...ink.handlers}>
+      Generate
+      <span className="ink" ref={ink.setLayer} />
+    </button>
+  );
+}
+
+/** The flat "Learn more" button, its label in the caption style. */
+function LearnMoreButton() {
+  const ink = usePressInk();
+  return (
+    <button type="button" className="text-button" onClick={() => push('LearnMoreScreen')} {...ink.handlers}>
+      <span className="caption">Learn more</span>
+      <span className="ink" ref={ink.setLayer} />
+    </button>
+  );
+}
+
+/**
+ * The home screen: rule switches, the logo strip that picks the lottery, and "Generate". Its
+ * colours come from the theme's custom properties, so a theme change re-renders none of it.
+ */
 export const MyHomePage = observer(function MyHomePage() {
   const service = registry.find(LotteryService);
   const lotteries = service.lotteries;
   const platform = usePlatform();
   const [fadeController] = useState(() => new AnimationController(3000));
   const presses = useRef(0);
-  const theme = useTheme();
-  const themeNow = useRef(theme);
-  themeNow.current = theme;
 
   const onGenerate = () =>
     onGeneratePressed({
       platform,
       fade: fadeController,
-      theme: () => themeNow.current,
+      theme: () => themeState.inForce(),
       pressNumber: ++presses.current,
     });
 
@@ -69,22 +95,16 @@ export const MyHomePage = observer(function MyHomePage() {
   };
 
   return (
-    <div className="home" style={{ '--home-focus': theme.typography.h2.color } as CSSProperties}>
-      <ParticleBackground />
+    <div className="home">
+      <Background />
       <header className="home-settings">
         <div className="home-gap-50" />
-        <Typography variant="h2" component="h1" align="center">
-          Pick Settings
-        </Typography>
+        <h1 className="home-heading">Pick Settings</h1>
         <div className="home-gap-20" />
         <SwitchRow title="Even-Odd Algorithm" flag={service.evenOddEnabled} />
         <SwitchRow title="High Low Algorithm" flag={service.highLowEnabled} />
         <SwitchRow title="Sum Algorithm" flag={service.sumEnabled} />
-        <Button variant="text" onClick={() => push('LearnMoreScreen')} sx={{ textTransform: 'none' }}>
-          <Typography variant="caption" sx={{ color: captionColor }}>
-            Learn more
-          </Typography>
-        </Button>
+        <LearnMoreButton />
       </header>
       <LogoStrip
         lotteries={lotteries}
@@ -92,14 +112,7 @@ export const MyHomePage = observer(function MyHomePage() {
         onIndexChanged={onIndexChanged}
       />
       <div className="home-generate">
-        <Button
-          variant="contained"
-          fullWidth
-          onClick={onGenerate}
-          sx={{ height: '100%', borderRadius: 0, fontSize: 30, textTransform: 'none' }}
-        >
-          Generate
-        </Button>
+        <GenerateButton onPress={onGenerate} />
       </div>
     </div>
   );
@@ -118,56 +131,142 @@ function Shell() {
   );
 }
 
-// The dialog machinery is fetched with the first dialog, not with the first frame.
-const DialogHost = lazy(() => import('./platform/dialog_host'));
+// MUI and Emotion come only with these two chunks, fetched in idle time right after the first frame.
+const dialogMachinery = new Chunk(async () => {
+  const [host, warm] = await Promise.all([
+    import('./platform/dialog_host'),
+    import('./platform/dialog_warm_up'),
+  ]);
+  return { DialogHost: host.default, warmUpDialog: warm.warmUpDialog };
+});
+const helpPage = new Chunk(async () => {
+  const [{ LearnMoreScreen }, { InForceTheme }] = await Promise.all([
+    import('./screen/learn_more_screen'),
+    import('./platform/mui_theme'),
+  ]);
+  return { LearnMoreScreen, InForceTheme };
+});
+
+function prefetchChunks(): void {
+  void dialogMachinery.load().then(
+    ({ warmUpDialog }) =>
+      afterNextFrameWhenIdle(() => {
+        const tickets = [0, 1, 2].map((i) => new PickResult([1, 12, 23, 34, 45 + i], [6]));
+        const theme = themeState.inForce();
+        const done = warmUpDialog(theme, resultSurface(tickets, new AnimationController(0), theme));
+        afterNextFrameWhenIdle(done);
+      }),
+    () => {},
+  );
+  void helpPage.load().then(
+    (help) => afterNextFrameWhenIdle(() => warmUpHelpPage(help)),
+    () => {},
+  );
+}
+
+/**
+ * Renders the help page once, off the page and in short slices, so that its first real visit
+ * finds MUI's code compiled and its styles in place and starts its entrance on time.
+ */
+function warmUpHelpPage({ LearnMoreScreen, InForceTheme }: NonNullable<typeof helpPage.module>): void {
+  const root = createRoot(document.createElement('div'));
+  startTransition(() => {
+    root.render(
+      <InForceTheme>
+        <LearnMoreScreen />
+      </InForceTheme>,
+    );
+  });
+  afterNextFrameWhenIdle(() => root.unmount());
+}
+
+/** Shown, in plain words, while a chunk that an action needs cannot be fetched. */
+function Unavailable({ children }: { children: string }) {
+  return (
+    <div className="unavailable" role="alert">
+      {children}
+    </div>
+  );
+}
+
 const LazyDialogHost = observer(function LazyDialogHost() {
-  return dialogs.dialogs.length > 0 ? (
-    <Suspense fallback={null}>
-      <DialogHost />
-    </Suspense>
+  const DialogHost = dialogMachinery.module?.DialogHost;
+  const waiting = !DialogHost && dialogs.dialogs.length > 0;
+  useEffect(() => {
+    if (waiting) dialogMachinery.preload();
+  }, [waiting]);
+  if (DialogHost) return <DialogHost />;
+  return waiting && dialogMachinery.failed ? (
+    <Unavailable>
+      Your tickets are ready, but part of Ballora could not be loaded to show them. They will show as soon as
+      the network is back.
+    </Unavailable>
   ) : null;
 });
 
-const LearnMoreScreen = lazy(async () => ({
-  default: (await import('./screen/learn_more_screen')).LearnMoreScreen,
-}));
+/**
+ * The help page, entering with the navigation's page transition. The transition starts with the
+ * tap; the page itself (MUI) is rendered just after, in short slices, so that its rendering never
+ * holds the entrance back.
+ */
+const LazyHelpPage = observer(function LazyHelpPage() {
+  const help = helpPage.module;
+  const [entered, setEntered] = useState(false);
+  useEffect(() => {
+    helpPage.preload();
+    startTransition(() => setEntered(true));
+  }, []);
+  let page: ReactNode = null;
+  if (help && entered) {
+    page = (
+      <help.InForceTheme>
+        <help.LearnMoreScreen />
+      </help.InForceTheme>
+    );
+  } else if (helpPage.failed) {
+    page = (
+      <div className="unavailable-page">
+        <button type="button" className="unavailable-page__back" onClick={back}>
+          Back
+        </button>
+        <h1 className="unavailable-page__title">Learn More</h1>
+        <Unavailable>
+          The help page could not be loaded. It will open as soon as the network is back.
+        </Unavailable>
+      </div>
+    );
+  }
+  return <div className="page-enter">{page}</div>;
+});
 
 function AppRoutes() {
   return (
     <Routes>
       <Route path="/" element={<Shell />}>
         <Route index element={null} />
-        <Route
-          path="LearnMoreScreen"
-          element={
-            <Suspense fallback={null}>
-              <LearnMoreScreen />
-            </Suspense>
-          }
-        />
+        <Route path="LearnMoreScreen" element={<LazyHelpPage />} />
         <Route path="*" element={<Navigate to="/" replace />} />
       </Route>
     </Routes>
   );
 }
 
-/** The root view: the current lottery theme (MUI's default under a dark appearance) around the pages. */
-export const MyApp = observer(function MyApp() {
-  const dark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
-  // A theme change re-styles the whole tree; deferring it keeps a drag on the strip responsive.
-  const theme = useDeferredValue(dark ? defaultTheme : (themeState.theme ?? defaultTheme));
+/**
+ * The root view. The theme in force (the lottery's, or MUI's default under a dark appearance) is
+ * applied by the theme state as custom properties, so the root re-renders for none of it.
+ */
+export function MyApp() {
+  useEffect(() => afterNextFrameWhenIdle(prefetchChunks), []);
+  // A page opens in the task of its tap: navigations are not deferred as transitions.
   return (
-    <ThemeProvider theme={theme}>
-      <CssBaseline />
-      <BrowserRouter>
-        <NavigationBridge />
-        <AppRoutes />
-        <OverlayHost />
-        <LazyDialogHost />
-      </BrowserRouter>
-    </ThemeProvider>
+    <BrowserRouter useTransitions={false}>
+      <NavigationBridge />
+      <AppRoutes />
+      <OverlayHost />
+      <LazyDialogHost />
+    </BrowserRouter>
   );
-});
+}
 
 /** Start-up: ads first (not awaited), then the service, and only then the first frame. */
 export async function main(container: HTMLElement): Promise<void> {

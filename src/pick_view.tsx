@@ -1,4 +1,3 @@
-import { Box } from '@mui/material';
 import { BallView } from './ball_view';
 import type { PickResult } from './model/pickResult';
 
@@ -20,21 +19,22 @@ export function LotteryPickView({ pickResult }: { pickResult: PickResult }) {
   pickResult.mainNumbers.sort(ascending);
   pickResult.specialNumbers.sort(ascending);
   return (
-    <Box role="group" aria-label={ticketLabel(pickResult)}>
-      <Box sx={{ height: 3 }} />
-      <Box sx={{ display: 'flex', justifyContent: 'center' }}>
-        <Box sx={{ display: 'flex' }}>
+    // biome-ignore lint/a11y/useSemanticElements: a ticket is a group of pictures, not a set of form fields
+    <div role="group" aria-label={ticketLabel(pickResult)}>
+      <div style={{ height: 3 }} />
+      <div style={{ display: 'flex', justifyContent: 'center' }}>
+        <div style={{ display: 'flex' }}>
           {pickResult.mainNumbers.map((n) => (
             <BallView key={n} number={n} isSpecial={false} />
           ))}
-        </Box>
-        <Box sx={{ display: 'flex' }}>
+        </div>
+        <div style={{ display: 'flex' }}>
           {pickResult.specialNumbers.map((n) => (
             <BallView key={n} number={n} isSpecial />
           ))}
-        </Box>
-      </Box>
-      <Box sx={{ height: 3 }} />
-    </Box>
+        </div>
+      </div>
+      <div style={{ height: 3 }} />
+    </div>
   );
 }

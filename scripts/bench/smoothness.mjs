@@ -1,7 +1,8 @@
 // Smoothness at phone size with the particles running: frame gaps while a finger drags the strip
 // across all six lotteries and back (themes changing mid-drag), unthrottled and at 4× CPU
-// slowdown; the cost of one theme change; the main thread's busy share on the idle home screen;
-// and the long tasks of opening a result dialog of 18 balls.
+// slowdown; the cost of one recolour against a CSS-only recolour of the same page; the main
+// thread's busy share on the idle home screen; and the long tasks of opening a result dialog of
+// 18 balls, ten times from a fresh page load (the first open included).
 import { execFileSync } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
 import { dragStrip, fmt, launch, median, PHONE, startApp, verdict } from '../bench_lib.mjs';
@@ -32,14 +33,33 @@ const SAMPLER = () => {
 const app = await startApp();
 const browser = await launch();
 
+// For the floor of a recolour: the page as it is, but deaf to the device appearance, so that a flip
+// of the appearance costs only the browser's own work and the bench sets the colours itself.
+/** @type {() => void} */
+const DEAF_TO_APPEARANCE = () => {
+  const original = window.matchMedia.bind(window);
+  window.matchMedia = (query) =>
+    query.includes('prefers-color-scheme')
+      ? /** @type {MediaQueryList} */ (
+          /** @type {unknown} */ ({
+            matches: false,
+            media: query,
+            addEventListener() {},
+            removeEventListener() {},
+          })
+        )
+      : original(query);
+};
+
 /**
  * @param {import('playwright-core').BrowserContextOptions} [options]
- * @param {{ sample?: boolean, particles?: boolean | 'main-thread' }} [how]
+ * @param {{ sample?: boolean, particles?: boolean | 'main-thread', deaf?: boolean }} [how]
  */
-async function openHome(options = {}, { sample = false, particles = true } = {}) {
+async function openHome(options = {}, { sample = false, particles = true, deaf = false } = {}) {
   const context = await browser.newContext({ ...PHONE, ...options });
   const page = await context.newPage();
   if (sample) await page.addInitScript(SAMPLER);
+  if (deaf) await page.addInitScript(DEAF_TO_APPEARANCE);
   if (!particles) await page.route('**/particle_canvas-*', (route) => route.abort());
   // As a browser without OffscreenCanvas: the particles draw on the main thread.
   if (particles === 'main-thread') {
@@ -126,31 +146,93 @@ try {
   );
   verdict('smoothness: frames over 16.7 ms at 4× CPU', `${fmt(late[4] * 100)} %`, '≤ 5 %', late[4] <= 0.05);
 
-  // One theme change: the main-thread time of swapping the whole tree's theme, here by flipping
-  // the device appearance (dark shows MUI's default theme, light the lottery's), with nothing else
-  // moving: no strip animation, and the particles left out.
-  {
-    const { context, page, cdp } = await openHome({}, { particles: false });
+  // One recolour: the main-thread time of a theme change through the app, here by flipping the
+  // device appearance (dark shows MUI's default theme, light the lottery's), against its floor: the
+  // same flip on the same page made deaf to it, with the same custom properties set directly.
+  // Nothing else moves: no strip animation, and the particles are left out.
+  /** @typedef {import('playwright-core').Page} Page */
+  /** @typedef {{ times: number[], ms: number, idle: number, parts: string }} Cost */
+  /** @param {Page} page @returns {Promise<Record<string, string>>} */
+  const themeVariables = (page) =>
+    page.evaluate(() => {
+      const style = document.documentElement.style;
+      return Object.fromEntries(
+        [...style].filter((n) => n.startsWith('--theme-')).map((n) => [n, style.getPropertyValue(n)]),
+      );
+    });
+  /**
+   * @param {Page} page
+   * @param {import('playwright-core').CDPSession} cdp
+   * @param {(i: number) => Promise<unknown>} recolour
+   * @returns {Promise<Cost>}
+   */
+  const recolourCost = async (page, cdp, recolour) => {
+    /** @type {number[]} */
     const times = [];
     const start = await metrics(cdp);
     for (let i = 0; i < 20; i++) {
       const before = await busy(cdp);
-      await page.emulateMedia({ colorScheme: i % 2 ? 'light' : 'dark' });
+      await recolour(i);
       await page.waitForTimeout(400);
       times.push((await busy(cdp)) - before);
     }
     const end = await metrics(cdp);
-    const per = (/** @type {string} */ k) => fmt((end[k] - start[k]) / 20);
     const idleBefore = await busy(cdp);
     await page.waitForTimeout(400);
     const idle = (await busy(cdp)) - idleBefore;
-    const themeCost = median(times) - idle;
-    console.log(`  theme change: ${times.map((t) => fmt(t, 0)).join(' ')} ms (less ${fmt(idle)} ms idle)`);
-    console.log(
-      `  of which script ${per('ScriptDuration')} ms, style ${per('RecalcStyleDuration')} ms, the rest paint`,
+    const per = (/** @type {string} */ k) => fmt((end[k] - start[k]) / 20);
+    return {
+      times,
+      ms: median(times) - idle,
+      idle,
+      parts: `script ${per('ScriptDuration')} ms, style ${per('RecalcStyleDuration')} ms`,
+    };
+  };
+  for (const rate of [1, 4]) {
+    const appHome = await openHome({}, { particles: false });
+    const light = await themeVariables(appHome.page);
+    await appHome.page.emulateMedia({ colorScheme: 'dark' });
+    await appHome.page.waitForTimeout(400);
+    const dark = await themeVariables(appHome.page);
+    await appHome.page.emulateMedia({ colorScheme: 'light' });
+    await appHome.page.waitForTimeout(400);
+    if (Object.keys(light).length === 0 || JSON.stringify(light) === JSON.stringify(dark)) {
+      throw new Error('the theme is not applied as custom properties on the root');
+    }
+    await appHome.cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    const app = await recolourCost(appHome.page, appHome.cdp, (i) =>
+      appHome.page.emulateMedia({ colorScheme: i % 2 ? 'light' : 'dark' }),
     );
-    verdict('smoothness: one theme change, unthrottled', `${fmt(themeCost)} ms`, '≤ 4 ms', themeCost <= 4);
-    await context.close();
+    await appHome.context.close();
+
+    const floorHome = await openHome({}, { particles: false, deaf: true });
+    await floorHome.cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    const floor = await recolourCost(floorHome.page, floorHome.cdp, async (i) => {
+      await floorHome.page.emulateMedia({ colorScheme: i % 2 ? 'light' : 'dark' });
+      await floorHome.page.evaluate(
+        (vars) => {
+          for (const [name, value] of Object.entries(vars))
+            document.documentElement.style.setProperty(name, value);
+        },
+        i % 2 ? light : dark,
+      );
+    });
+    await floorHome.context.close();
+    for (const [name, r] of /** @type {[string, Cost][]} */ ([
+      ['recolour', app],
+      ['CSS-only floor', floor],
+    ])) {
+      console.log(
+        `  ${rate}× CPU ${name}: ${fmt(r.ms)} ms (${r.times.map((t) => fmt(t, 0)).join(' ')}, less ${fmt(r.idle)} ms idle); ${r.parts}`,
+      );
+    }
+    const ratio = app.ms / Math.max(floor.ms, 0.1);
+    verdict(
+      `smoothness: one recolour ÷ CSS-only recolour, ${rate}× CPU`,
+      `${fmt(ratio, 2)}× (${fmt(app.ms)} ms ÷ ${fmt(floor.ms)} ms)`,
+      '≤ 1.5×',
+      ratio <= 1.5,
+    );
   }
 
   {

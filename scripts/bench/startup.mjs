@@ -9,7 +9,7 @@ import { BENCH_DIR, fmt, median, startApp, verdict } from '../bench_lib.mjs';
 import { findChromium } from '../chromium.mjs';
 import { serveFolder } from '../static_server.mjs';
 
-const RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
+const RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 5);
 
 const floorDir = mkdtempSync(join(tmpdir(), 'ballora-floor-'));
 mkdirSync(join(floorDir, 'images'));
@@ -33,7 +33,7 @@ const chrome = await chromeLauncher.launch({ chromePath: findChromium(), chromeF
 
 /**
  * @param {string} url
- * @returns {Promise<Figures>}
+ * @returns {Promise<Figures & { runs: Figures[] }>}
  */
 async function measure(url) {
   /** @type {Figures[]} */
@@ -64,7 +64,7 @@ async function measure(url) {
     });
   }
   const pick = (/** @type {keyof Figures} */ k) => median(runs.map((r) => r[k]));
-  return { score: pick('score'), lcp: pick('lcp'), tbt: pick('tbt'), cls: pick('cls') };
+  return { runs, score: pick('score'), lcp: pick('lcp'), tbt: pick('tbt'), cls: pick('cls') };
 }
 
 try {
@@ -80,9 +80,20 @@ try {
       `  ${name.padEnd(12)}${fmt(r.score, 0).padStart(7)}${fmt(r.lcp, 0).padStart(9)}${fmt(r.tbt, 0).padStart(9)}${fmt(r.cls, 3).padStart(7)}`,
     );
   }
-  const ratio = a.lcp / f.lcp;
-  verdict('startup: performance score', fmt(a.score, 0), '≥ 98', a.score >= 98);
-  verdict('startup: LCP / floor LCP', `${fmt(ratio, 2)}×`, '≤ 1.3×', ratio <= 1.3);
+  console.log('  app, each run:');
+  for (const r of a.runs) {
+    console.log(
+      `    score ${fmt(r.score, 0).padStart(3)}  LCP ${fmt(r.lcp, 0).padStart(5)} ms (${fmt(r.lcp / f.lcp, 2)}× floor)  TBT ${fmt(r.tbt, 0).padStart(4)} ms  CLS ${fmt(r.cls, 3)}`,
+    );
+  }
+  // The targets hold in at least 4 runs of 5 (the same share of however many runs were made).
+  const needed = Math.ceil((RUNS * 4) / 5);
+  const scored = a.runs.filter((r) => r.score >= 98).length;
+  const fast = a.runs.filter((r) => r.lcp / f.lcp <= 1.3).length;
+  verdict('startup: runs scoring ≥ 98', `${scored} of ${RUNS}`, `≥ ${needed}`, scored >= needed);
+  verdict('startup: runs with LCP ≤ 1.3× floor LCP', `${fast} of ${RUNS}`, `≥ ${needed}`, fast >= needed);
+  verdict('startup: performance score, median', fmt(a.score, 0), '≥ 98', a.score >= 98);
+  verdict('startup: LCP / floor LCP, medians', `${fmt(a.lcp / f.lcp, 2)}×`, '≤ 1.3×', a.lcp / f.lcp <= 1.3);
   verdict('startup: CLS', fmt(a.cls, 3), '0', a.cls === 0);
 } finally {
   await chrome.kill();

@@ -1,5 +1,3 @@
-import { Box, Paper } from '@mui/material';
-import type { Theme } from '@mui/material/styles';
 import type { PickResult } from '../model/pickResult';
 import { LotteryPickView } from '../pick_view';
 import { defaultRequest, type FullScreenCallbacks, type InterstitialAd } from '../platform/ads/ad_client';
@@ -8,10 +6,12 @@ import { delay } from '../platform/delay';
 import { prefersReducedMotion } from '../platform/motion';
 import type { Platform } from '../platform/platform';
 import { registry } from '../platform/registry';
+import { type AppTheme, themeVariables } from '../platform/theme_state';
 import { GenerateLogView } from '../screen/generate_log_view';
 import { LotteryService } from '../service/lottery_service';
 import { PickService } from '../service/pick_service';
 import { FadeView } from './fade_view';
+import './home.css';
 
 const STEP = 2000;
 
@@ -41,12 +41,31 @@ export function loadInterstitial({ ads, adUnitId, log }: Platform): void {
 /** Lays the generation log over the screen for 2 seconds. */
 export async function showOverlayView(platform: Platform): Promise<void> {
   const entry = platform.overlay.insert(() => (
-    <Paper elevation={0} square sx={{ typography: 'body2', maxWidth: '100%' }}>
+    <div className="surface" style={{ maxWidth: '100%' }}>
       <GenerateLogView random={platform.random} />
-    </Paper>
+    </div>
   ));
   await delay(STEP);
   platform.overlay.remove(entry);
+}
+
+/** The result dialog's content: the ticket rows on a plain surface, fading in with `fade`. */
+export function resultSurface(tickets: PickResult[], fade: AnimationController, theme: AppTheme | null) {
+  // The surface carries the opening theme's own custom properties, so it keeps that theme.
+  return (
+    <div className="surface" style={{ ...themeVariables(theme), width: '100%' }}>
+      <div style={{ height: 170 }}>
+        <FadeView animation={fade}>
+          <div style={{ height: '100%', display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
+            {tickets.map((ticket, i) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: a fixed list; two tickets may be equal
+              <LotteryPickView key={i} pickResult={ticket} />
+            ))}
+          </div>
+        </FadeView>
+      </div>
+    </div>
+  );
 }
 
 /** Opens the result dialog: one ticket row per ticket, fading in with the home screen's fade. */
@@ -54,30 +73,16 @@ export function showResultDialogView(
   platform: Platform,
   tickets: PickResult[],
   fade: AnimationController,
-  theme: Theme,
+  theme: AppTheme | null,
 ): void {
-  platform.dialogs.show(
-    <Paper elevation={0} square sx={{ typography: 'body2', width: '100%' }}>
-      <Box sx={{ height: 170 }}>
-        <FadeView animation={fade}>
-          <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
-            {tickets.map((ticket, i) => (
-              // biome-ignore lint/suspicious/noArrayIndexKey: a fixed list; two tickets may be equal
-              <LotteryPickView key={i} pickResult={ticket} />
-            ))}
-          </Box>
-        </FadeView>
-      </Box>
-    </Paper>,
-    { label: 'Your tickets', theme },
-  );
+  platform.dialogs.show(resultSurface(tickets, fade, theme), { label: 'Your tickets', theme });
 }
 
 export interface PressContext {
   platform: Platform;
   fade: AnimationController;
-  /** The theme in force now, for the dialog to keep. */
-  theme: () => Theme;
+  /** The theme in force now, for the dialog to keep (`null`: MUI's default). */
+  theme: () => AppTheme | null;
   /** 1 for the first press of this screen, 2 for the next… */
   pressNumber: number;
 }

@@ -1,6 +1,7 @@
-import { FormControlLabel, Switch } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { invert, type Observable } from '../platform/observable';
+import { usePressInk } from './ink';
+import './home.css';
 
 interface SwitchRowProps {
   title: string;
@@ -8,30 +9,30 @@ interface SwitchRowProps {
 }
 
 /**
- * A full-width row, title on the left and switch on the right. A tap anywhere on the row, or on the
- * switch, inverts the flag's current value.
+ * A full-width row, title on the left and switch on the right. The row is the checkbox's label, so
+ * a tap anywhere on it, or on the switch, inverts the flag's current value.
  */
 export const SwitchRow = observer(function SwitchRow({ title, flag }: SwitchRowProps) {
+  const checked = flag.get();
+  const ink = usePressInk({ centred: true });
   return (
-    <FormControlLabel
-      label={title}
-      labelPlacement="start"
-      control={
-        <Switch
-          checked={flag.get()}
-          onChange={() => invert(flag)}
-          slotProps={{ input: { role: 'switch' } }}
-        />
-      }
-      slotProps={{ typography: { variant: 'subtitle1' } }}
-      sx={{
-        width: '100%',
-        minHeight: 48,
-        m: 0,
-        px: 2,
-        boxSizing: 'border-box',
-        justifyContent: 'space-between',
-      }}
-    />
+    <label className="switch-row">
+      <span className="switch-row__title">{title}</span>
+      <span className="switch" data-checked={checked || undefined}>
+        <span className="switch__base" {...ink.handlers}>
+          <input
+            type="checkbox"
+            role="switch"
+            aria-checked={checked}
+            className="switch__input"
+            checked={checked}
+            onChange={() => invert(flag)}
+          />
+          <span className="switch__thumb" />
+          <span className="ink" ref={ink.setLayer} />
+        </span>
+        <span className="switch__track" />
+      </span>
+    </label>
   );
 });

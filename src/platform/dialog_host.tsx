@@ -4,6 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { forwardRef, type MouseEvent, type PointerEvent, useRef } from 'react';
 import { type DialogStack, dialogs } from './dialogs';
 import { usePrefersReducedMotion } from './motion';
+import { muiTheme } from './mui_theme';
 
 // easeOutQuad
 const EASING = 'cubic-bezier(0.25, 0.46, 0.45, 0.94)';
@@ -36,7 +37,7 @@ const DismissBackdrop = forwardRef<HTMLDivElement, BackdropProps>(function Dismi
 const DialogHost = observer(function DialogHost({ of = dialogs }: { of?: DialogStack }) {
   const duration = usePrefersReducedMotion() ? 0 : DURATION;
   return of.dialogs.map((entry) => (
-    <ThemeProvider key={entry.key} theme={entry.theme}>
+    <ThemeProvider key={entry.key} theme={muiTheme(entry.theme)}>
       <Dialog
         open
         onClose={() => of.dismiss(entry.key)}

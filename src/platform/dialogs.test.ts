@@ -1,4 +1,3 @@
-import { createTheme } from '@mui/material/styles';
 import { type DialogHistory, DialogStack } from './dialogs';
 
 /**
@@ -43,7 +42,8 @@ class FakeHistory implements DialogHistory {
   }
 }
 
-const theme = createTheme();
+// MUI's default theme: what a dialog keeps under a dark appearance.
+const theme = null;
 
 function setUp() {
   const history = new FakeHistory();

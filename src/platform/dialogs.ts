@@ -1,13 +1,13 @@
-import type { Theme } from '@mui/material/styles';
 import { action, makeObservable, observableShallow } from 'mobx';
 import type { ReactNode } from 'react';
+import type { AppTheme } from './theme_state';
 
 export interface DialogEntry {
   readonly key: number;
   readonly content: ReactNode;
   readonly label: string;
-  /** The theme in force when the dialog opened; it keeps it while open. */
-  readonly theme: Theme;
+  /** The theme in force when the dialog opened (`null`: MUI's default); it keeps it while open. */
+  readonly theme: AppTheme | null;
 }
 
 /**
@@ -50,7 +50,7 @@ export class DialogStack {
   }
 
   /** Opens a dialog on top of everything; returns as soon as it is requested. */
-  show(content: ReactNode, options: { label: string; theme: Theme }): number {
+  show(content: ReactNode, options: { label: string; theme: AppTheme | null }): number {
     const key = this.nextKey++;
     this.dialogs = [...this.dialogs, { key, content, ...options }];
     this.syncHistory();

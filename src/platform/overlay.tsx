@@ -1,7 +1,7 @@
-import { Box } from '@mui/material';
 import { action, makeObservable, observableShallow } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
+import '../home/home.css';
 
 export interface OverlayEntry {
   readonly key: number;
@@ -41,20 +41,8 @@ export const overlay = new Overlay();
  */
 export const OverlayHost = observer(function OverlayHost({ of = overlay }: { of?: Overlay }) {
   return of.entries.map((entry) => (
-    <Box
-      key={entry.key}
-      sx={{
-        position: 'fixed',
-        inset: 0,
-        zIndex: (t) => t.zIndex.modal - 1,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        pointerEvents: 'none',
-        '& > *': { pointerEvents: 'auto' },
-      }}
-    >
+    <div key={entry.key} className="overlay-entry">
       {entry.build()}
-    </Box>
+    </div>
   ));
 });

@@ -1,5 +1,4 @@
-import type { Theme } from '@mui/material/styles';
-import { type ThemeState, themeState } from './theme_state';
+import { type AppTheme, type ThemeState, themeState } from './theme_state';
 
 // biome-ignore lint/suspicious/noExplicitAny: a class of any constructor signature is a valid key
 type ServiceClass<T> = abstract new (...args: any[]) => T;
@@ -31,7 +30,8 @@ export class ServiceRegistry {
     return this.services.has(type);
   }
 
-  changeTheme(theme: Theme): void {
+  /** Makes `theme` the app-wide light theme; the screens take it in their next frame. */
+  changeTheme(theme: AppTheme): void {
     this.themes.changeTheme(theme);
   }
 

@@ -1,4 +1,3 @@
-import { Box } from '@mui/material';
 import { useEffect, useState } from 'react';
 import { type RandomSource, systemRandom } from '../platform/random';
 import { registry } from '../platform/registry';
@@ -51,13 +50,18 @@ export function GenerateLogView({ random = systemRandom }: { random?: RandomSour
   }, [done, period, lines.length]);
 
   return (
-    <Box
+    <div
       role="log"
       aria-label="Generation log"
       aria-live="off"
-      sx={{ bgcolor: '#000000', color: '#FFFFFF', whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}
+      style={{
+        backgroundColor: '#000000',
+        color: '#FFFFFF',
+        whiteSpace: 'pre-wrap',
+        overflowWrap: 'anywhere',
+      }}
     >
       {lines.slice(0, nextIndex).join('')}
-    </Box>
+    </div>
   );
 }

@@ -66,9 +66,6 @@ export function LearnMoreScreen() {
         display: 'flex',
         flexDirection: 'column',
         bgcolor: 'background.default',
-        animation: 'ballora-page-in 300ms ease-out',
-        '@keyframes ballora-page-in': { from: { transform: 'translateY(8%)', opacity: 0 } },
-        '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
       }}
     >
       <AppBar position="static" color="primary" sx={{ pt: 'env(safe-area-inset-top)' }}>

@@ -1,10 +1,11 @@
-import type { Theme } from '@mui/material/styles';
 import { LotteryInfo } from '../model/lotteryInfo';
+import { muiTheme } from '../platform/mui_theme';
 import { invert, observableValue } from '../platform/observable';
+import type { AppTheme } from '../platform/theme_state';
 import { LotteryService } from './lottery_service';
 
 function makeService() {
-  const themes: Theme[] = [];
+  const themes: AppTheme[] = [];
   const service = new LotteryService({ changeTheme: (t) => themes.push(t) });
   return { service, themes };
 }
@@ -119,7 +120,8 @@ describe('lottery themes', () => {
       await service.init();
       service.selectedIndex = observableValue(id - 1);
       service.changeTheme();
-      const theme = themes.at(-1) as Theme;
+      // The MUI theme that dialogs and the help page get, built from the theme value handed over.
+      const theme = muiTheme(themes.at(-1) as AppTheme);
       expect(theme.palette.mode).toBe('light');
       expect(theme.palette.background.default).toBe(bg);
       expect(theme.palette.primary.main).toBe(primary);
@@ -147,13 +149,13 @@ describe('lottery themes', () => {
     service.changeTheme();
     expect(themes).toHaveLength(2);
     expect(themes[1]).not.toBe(themes[0]);
-    expect(themes[1]?.palette.background.default).toBe(themes[0]?.palette.background.default);
+    expect(themes[1]?.palette).toEqual(themes[0]?.palette);
   });
 
   it('gives an id outside 1..6 the yellow euro theme', async () => {
     const { service, themes } = makeService();
     service.lotteries.push(new LotteryInfo(7, 'x', 'Other', 10, 0, 1, 0));
     service.changeTheme();
-    expect(themes[0]?.palette.background.default).toBe('#EACA02');
+    expect(themes[0]?.palette.background).toBe('#EACA02');
   });
 });

@@ -1,13 +1,13 @@
-import type { Theme } from '@mui/material/styles';
 import { makeObservable, observableRef } from 'mobx';
 import { LotteryInfo } from '../model/lotteryInfo';
 import { type Observable, observableValue } from '../platform/observable';
 import { registry } from '../platform/registry';
+import type { AppTheme } from '../platform/theme_state';
 import { buildLotteryTheme } from './lottery_themes';
 
 /** Receives each newly built app-wide theme. */
 export interface ThemeSink {
-  changeTheme(theme: Theme): void;
+  changeTheme(theme: AppTheme): void;
 }
 
 const NEAR_WHITE = '#F5F5F7';
@@ -70,7 +70,7 @@ export class LotteryService {
 
   /** Builds the theme of the selected lottery anew and hands it to the app-wide theme change. */
   changeTheme(): void {
-    const builders: Record<number, () => Theme> = {
+    const builders: Record<number, () => AppTheme> = {
       1: () => this.megaTheme(),
       2: () => this.powerballTheme(),
       3: () => this.euroTheme(),
@@ -82,16 +82,16 @@ export class LotteryService {
     this.themes.changeTheme(build());
   }
 
-  megaTheme(): Theme {
+  megaTheme(): AppTheme {
     return buildLotteryTheme(lightOnDark('#2A395A'));
   }
 
-  powerballTheme(): Theme {
+  powerballTheme(): AppTheme {
     const { primary: _primary, caption: _caption, ...rest } = lightOnDark('#AA1923');
     return buildLotteryTheme(rest);
   }
 
-  euroTheme(): Theme {
+  euroTheme(): AppTheme {
     return buildLotteryTheme({
       background: '#EACA02',
       buttonBackground: NEAR_BLACK,
@@ -106,15 +106,15 @@ export class LotteryService {
     });
   }
 
-  superenaTheme(): Theme {
+  superenaTheme(): AppTheme {
     return buildLotteryTheme(lightOnDark('#419D44'));
   }
 
-  euroMillionsTheme(): Theme {
+  euroMillionsTheme(): AppTheme {
     return buildLotteryTheme(lightOnDark('#054F93'));
   }
 
-  ukLottoTheme(): Theme {
+  ukLottoTheme(): AppTheme {
     return buildLotteryTheme(lightOnDark('#000080'));
   }
 }

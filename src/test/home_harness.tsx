@@ -1,4 +1,3 @@
-import { ThemeProvider } from '@mui/material/styles';
 import { render } from '@testing-library/react';
 import { act } from 'react';
 import { MyHomePage } from '../main';
@@ -9,7 +8,6 @@ import { Overlay, OverlayHost } from '../platform/overlay';
 import { type Platform, PlatformProvider } from '../platform/platform';
 import { CryptoRandomSource } from '../platform/random';
 import { registry } from '../platform/registry';
-import { themeState } from '../platform/theme_state';
 import { LotteryService } from '../service/lottery_service';
 
 /** An ad client whose loads wait until the test settles them. */
@@ -36,13 +34,11 @@ export async function renderHome(overrides: Partial<Platform> = {}) {
     ...overrides,
   };
   const view = render(
-    <ThemeProvider theme={themeState.theme ?? {}}>
-      <PlatformProvider platform={platform}>
-        <MyHomePage />
-        <OverlayHost of={platform.overlay} />
-        <DialogHost of={platform.dialogs} />
-      </PlatformProvider>
-    </ThemeProvider>,
+    <PlatformProvider platform={platform}>
+      <MyHomePage />
+      <OverlayHost of={platform.overlay} />
+      <DialogHost of={platform.dialogs} />
+    </PlatformProvider>,
   );
   return { ...view, service, platform, log, ads: platform.ads as FakeAdClient };
 }

@@ -1,0 +1,107 @@
+import { type PointerEvent, useState } from 'react';
+
+const DURATION = 550;
+// A touch may turn into a scroll: its ink waits this long, as MUI's does.
+const TOUCH_DELAY = 80;
+
+/**
+ * The press ink of a control, drawn like MUI's ripple: a circle of the control's text colour that
+ * spreads from the touch point (or from the centre) while the pointer is down and fades when it is
+ * released. It also fades when the press ends any other way: the pointer leaves, the touch is
+ * cancelled or becomes a scroll, a long press opens the context menu. The circles are plain DOM
+ * nodes in the `layer` element, so a press re-renders nothing.
+ */
+export class PressInk {
+  private layer: HTMLElement | null = null;
+  private current: HTMLElement | null = null;
+  /** A touch waiting out its delay, and where it came down. */
+  private delayed: ReturnType<typeof setTimeout> | null = null;
+  private delayedAt: [number, number] = [0, 0];
+
+  constructor(private readonly centred: boolean) {}
+
+  readonly setLayer = (element: HTMLElement | null) => {
+    this.layer = element;
+  };
+
+  readonly handlers = {
+    onPointerDown: (event: PointerEvent<HTMLElement>) => {
+      if (event.pointerType === 'mouse' && event.button !== 0) return;
+      this.cancel();
+      const rect = event.currentTarget.getBoundingClientRect();
+      const at: [number, number] = [event.clientX - rect.left, event.clientY - rect.top];
+      if (event.pointerType === 'touch') {
+        this.delayedAt = at;
+        this.delayed = setTimeout(() => this.startDelayed(), TOUCH_DELAY);
+      } else this.start(at);
+    },
+    onPointerUp: () => {
+      // A tap shorter than the touch delay still shows its ink, briefly.
+      if (this.delayed) this.startDelayed();
+      this.release();
+    },
+    onPointerCancel: () => this.cancel(),
+    onPointerLeave: () => this.cancel(),
+    onContextMenu: () => this.cancel(),
+    onDragStart: () => this.cancel(),
+    onBlur: () => this.cancel(),
+  };
+
+  private startDelayed(): void {
+    if (this.delayed) clearTimeout(this.delayed);
+    this.delayed = null;
+    this.start(this.delayedAt);
+  }
+
+  private start([x, y]: [number, number]): void {
+    const layer = this.layer;
+    if (!layer) return;
+    this.release();
+    const width = layer.clientWidth;
+    const height = layer.clientHeight;
+    let size: number;
+    let cx: number;
+    let cy: number;
+    if (this.centred) {
+      cx = Math.round(width / 2);
+      cy = Math.round(height / 2);
+      size = Math.sqrt((2 * width ** 2 + height ** 2) / 3);
+      // Mobile Chrome can skip the animation of an even size.
+      if (size % 2 === 0) size += 1;
+    } else {
+      cx = Math.round(x);
+      cy = Math.round(y);
+      const sizeX = Math.max(Math.abs(width - cx), cx) * 2 + 2;
+      const sizeY = Math.max(Math.abs(height - cy), cy) * 2 + 2;
+      size = Math.sqrt(sizeX ** 2 + sizeY ** 2);
+    }
+    const ripple = document.createElement('span');
+    ripple.className = 'ink__ripple';
+    ripple.style.cssText = `width:${size}px;height:${size}px;left:${cx - size / 2}px;top:${cy - size / 2}px`;
+    ripple.append(document.createElement('span'));
+    layer.append(ripple);
+    this.current = ripple;
+  }
+
+  /** Fades the current circle out, then removes it. */
+  private release(): void {
+    const ripple = this.current;
+    if (!ripple) return;
+    this.current = null;
+    ripple.dataset.leaving = '';
+    setTimeout(() => ripple.remove(), DURATION);
+  }
+
+  /** Ends a press that did not complete: a waiting touch shows no ink, a shown one fades. */
+  private cancel(): void {
+    if (this.delayed) clearTimeout(this.delayed);
+    this.delayed = null;
+    this.release();
+  }
+}
+
+/** One press ink per control, for the control's lifetime. */
+export function usePressInk({ centred = false }: { centred?: boolean } = {}): PressInk {
+  const [ink] = useState(() => new PressInk(centred));
+  return ink;
+}

@@ -1,0 +1,102 @@
+import { LotteryService } from '../service/lottery_service';
+import { type AppTheme, type ThemeHost, ThemeState } from './theme_state';
+
+/** A root element, two theme-colour metas and an appearance that the test flips. */
+function host(dark = false) {
+  const root = document.createElement('div');
+  const metas = [{ content: '#2A395A' }, { content: '#FFFFFF' }];
+  const listeners: ((event: { matches: boolean }) => void)[] = [];
+  const appearance = {
+    matches: dark,
+    addEventListener: (_: 'change', l: (e: { matches: boolean }) => void) => listeners.push(l),
+  };
+  const themeHost: ThemeHost = { root, themeColors: metas, darkAppearance: appearance };
+  const flip = (toDark: boolean) => {
+    appearance.matches = toDark;
+    for (const l of listeners) l({ matches: toDark });
+  };
+  const variable = (name: string) => root.style.getPropertyValue(name);
+  return { themeHost, metas, flip, variable };
+}
+
+async function lotteryThemes(): Promise<AppTheme[]> {
+  const themes: AppTheme[] = [];
+  const service = await new LotteryService({ changeTheme: (t) => themes.push(t) }).init();
+  themes.length = 0;
+  service.changeTheme();
+  for (const build of [service.powerballTheme, service.euroTheme]) themes.push(build.call(service));
+  return themes;
+}
+
+describe('ThemeState', () => {
+  it("applies MUI's default light colours before any theme is handed over", () => {
+    const { themeHost, variable, metas } = host();
+    const state = new ThemeState(themeHost);
+    expect(state.inForce()).toBeNull();
+    expect([
+      variable('--theme-background'),
+      variable('--theme-raised-background'),
+      variable('--theme-accent'),
+    ]).toEqual(['#fff', '#1976d2', '#9c27b0']);
+    expect(metas.map((m) => m.content)).toEqual(['#fff', '#fff']);
+  });
+
+  it('applies each handed-over theme as custom properties and theme colour, with defaults for what it leaves out', async () => {
+    const [mega, power, euro] = await lotteryThemes();
+    const { themeHost, variable, metas } = host();
+    const state = new ThemeState(themeHost);
+    const cases: [AppTheme | undefined, Record<string, string>][] = [
+      [
+        mega,
+        {
+          '--theme-background': '#2A395A',
+          '--theme-raised-foreground': '#2A395A',
+          '--theme-caption': '#F5F5F7',
+        },
+      ],
+      // PowerBall gives no primary and no caption colour: MUI's stand in.
+      [
+        power,
+        {
+          '--theme-background': '#AA1923',
+          '--theme-primary': '#1976d2',
+          '--theme-caption': 'rgba(0, 0, 0, 0.6)',
+        },
+      ],
+      [
+        euro,
+        {
+          '--theme-background': '#EACA02',
+          '--theme-raised-background': '#131313',
+          '--theme-caption': '#F5F5F7',
+          '--theme-accent': '#131313',
+        },
+      ],
+    ];
+    for (const [theme, expected] of cases) {
+      state.changeTheme(theme as AppTheme);
+      expect(state.inForce()).toBe(theme);
+      for (const [name, value] of Object.entries(expected)) expect(variable(name), name).toBe(value);
+      expect(metas.map((m) => m.content)).toEqual([
+        expected['--theme-background'],
+        expected['--theme-background'],
+      ]);
+    }
+  });
+
+  it('shows the default theme under a dark appearance, keeps the handed-over one and shows it again in light', async () => {
+    const [mega, power] = await lotteryThemes();
+    const { themeHost, variable, flip } = host(true);
+    const state = new ThemeState(themeHost);
+    state.changeTheme(mega as AppTheme);
+    expect(state.inForce()).toBeNull();
+    expect(variable('--theme-background')).toBe('#fff');
+    state.changeTheme(power as AppTheme);
+    expect(variable('--theme-background')).toBe('#fff');
+    flip(false);
+    expect(state.inForce()).toBe(power);
+    expect(variable('--theme-background')).toBe('#AA1923');
+    flip(true);
+    expect(variable('--theme-background')).toBe('#fff');
+  });
+});

@@ -1,0 +1,119 @@
+import { expect, type Page, test } from '@playwright/test';
+import { WEB_ADS_URL } from '../../playwright.config';
+
+// A first visit: no service worker controls the page, so only what the page fetched is there.
+test.use({ baseURL: WEB_ADS_URL, serviceWorkers: 'block' });
+
+/** Records, in the page's own clock, each click on a button and when the things it opens appear. */
+const RECORDER = () => {
+  const w = window as unknown as { __clicks: Record<string, number>; __seen: Record<string, number> };
+  w.__clicks = {};
+  w.__seen = {};
+  document.addEventListener(
+    'click',
+    (event) => {
+      const name = (event.target as Element | null)?.closest('button')?.textContent ?? '';
+      w.__clicks[name] ??= performance.now();
+    },
+    true,
+  );
+  new MutationObserver(() => {
+    if (document.querySelector('[role="dialog"][aria-label="Your tickets"]'))
+      w.__seen.dialog ??= performance.now();
+  }).observe(document, { childList: true, subtree: true });
+  // The help page's entrance: the first animation that starts on what comes to hold its heading.
+  const started: [number, Element][] = [];
+  document.addEventListener(
+    'animationstart',
+    (event) => started.push([performance.now(), event.target as Element]),
+    true,
+  );
+  Object.defineProperty(w.__seen, 'help', {
+    get: () => {
+      const heading = [...document.querySelectorAll('h1')].find((h) => h.textContent === 'Learn More');
+      return heading ? started.find(([, target]) => target.contains(heading))?.[0] : undefined;
+    },
+  });
+};
+
+const since = (page: Page, click: string, seen: string) =>
+  page.evaluate(
+    ([c, s]) => {
+      const w = window as unknown as { __clicks: Record<string, number>; __seen: Record<string, number> };
+      const at = w.__seen[s as string];
+      const from = w.__clicks[c as string];
+      return at === undefined || from === undefined ? null : at - from;
+    },
+    [click, seen],
+  );
+
+test('offline after the home screen is up, Generate shows three tickets and Learn more opens the help page', async ({
+  page,
+  context,
+}) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Generate' })).toBeVisible();
+  // What the page fetches on its own after the first frame has arrived; then the network drops.
+  await page.waitForLoadState('networkidle');
+  await context.setOffline(true);
+
+  await page.getByRole('button', { name: 'Generate' }).tap();
+  await expect(page.getByRole('dialog', { name: 'Your tickets' }).getByRole('group')).toHaveCount(3, {
+    timeout: 4000,
+  });
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog', { name: 'Your tickets' })).toHaveCount(0);
+  await page.getByRole('button', { name: 'Learn more' }).tap();
+  await expect(page.getByRole('heading', { name: 'Learn More' })).toBeVisible();
+  await expect(page.getByText('23+29+36+42+44+47=221')).toBeVisible();
+  expect(errors).toEqual([]);
+});
+
+test('the first dialog of a page load opens within 100 ms of 2 s after the press', async ({ page }) => {
+  await page.addInitScript(RECORDER);
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Generate' }).tap();
+  await expect(page.getByRole('dialog', { name: 'Your tickets' })).toBeVisible({ timeout: 4000 });
+  const late = await since(page, 'Generate', 'dialog');
+  expect(late).not.toBeNull();
+  expect(Math.abs((late as number) - 2000)).toBeLessThanOrEqual(100);
+});
+
+test('the first help page of a page load starts its entrance within 100 ms of the tap', async ({ page }) => {
+  await page.addInitScript(RECORDER);
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Learn more' }).tap();
+  await expect(page.getByRole('heading', { name: 'Learn More' })).toBeVisible();
+  await expect.poll(() => since(page, 'Learn more', 'help')).not.toBeNull();
+  expect(await since(page, 'Learn more', 'help')).toBeLessThanOrEqual(100);
+});
+
+test.describe('when a chunk cannot be fetched', () => {
+  test('the home screen stays up, says so plainly, and the action completes once the network is back', async ({
+    page,
+  }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    let blocked = true;
+    await page.route(/\/assets\/(dialog_host|learn_more_screen|mui_theme)-/, (route) =>
+      blocked ? route.abort('internetdisconnected') : route.continue(),
+    );
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Generate' }).tap();
+    await expect(page.getByRole('alert')).toContainText('network is back', { timeout: 4000 });
+    // The home screen is still there and answers.
+    await page.getByText('Sum Algorithm').tap();
+    await expect(page.getByRole('switch', { name: 'Sum Algorithm' })).not.toBeChecked();
+
+    blocked = false;
+    await page.context().setOffline(true);
+    await page.context().setOffline(false);
+    await expect(page.getByRole('dialog', { name: 'Your tickets' }).getByRole('group')).toHaveCount(3, {
+      timeout: 4000,
+    });
+    await expect(page.getByRole('alert')).toHaveCount(0);
+    expect(errors).toEqual([]);
+  });
+});
