@@ -3,7 +3,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type UserConfig } from 'vite';
 import { compression } from 'vite-plugin-compression2';
 import { VitePWA } from 'vite-plugin-pwa';
-import { checkSettings } from './src/platform/config.ts';
+import { checkSettings } from './src/adapters/config.ts';
 
 const FIRST_THEME = '#2A395A';
 
@@ -11,7 +11,7 @@ const appConfig = (mode: string): UserConfig => ({
   plugins: [
     react(),
     VitePWA({
-      // Updates wait for a moment that interrupts nothing; src/platform/updates.ts decides when.
+      // Updates wait for a moment that interrupts nothing; src/adapters/updates.ts decides when.
       registerType: 'prompt',
       injectRegister: false,
       manifest: {

@@ -2,12 +2,12 @@
 //   Android: the AdMob app id (VITE_ADMOB_APP_ID_ANDROID) into res/values/admob.xml;
 //   iOS: the AdMob app id (VITE_ADMOB_APP_ID_IOS), the tracking-permission text and the ad
 //   network's SKAdNetwork ids into Info.plist.
-// The ids are checked by the same rules as the web build (src/platform/config.ts, hence tsx), with
+// The ids are checked by the same rules as the web build (src/adapters/config.ts, hence tsx), with
 // the published test ids where unset. Warnings were already printed by the native build.
 import { readFileSync, writeFileSync } from 'node:fs';
 import plist from 'plist';
 import { loadEnv } from 'vite';
-import { checkSettings } from '../src/platform/config.ts';
+import { checkSettings } from '../src/adapters/config.ts';
 
 const ANDROID_VALUES = 'android/app/src/main/res/values/admob.xml';
 const INFO_PLIST = 'ios/App/App/Info.plist';

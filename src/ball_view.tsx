@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
-import { DigitRoll } from './digit_roll';
-import { prefersReducedMotion } from './platform/motion';
-import './home/home.css';
+import { prefersReducedMotion } from './adapters/motion';
+import { DigitRoll } from './view/digit_roll';
+import './view/ball.css';
 
 const MAIN_FILL = '#004C9D';
 const SPECIAL_FILL = '#E0231A';

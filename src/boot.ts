@@ -1,6 +1,6 @@
 // The page's entry. The launch screen in index.html paints first, logo included; the app is
 // fetched and started only after that, so its download never holds the first paint back.
-import { checkRandomSource, NoFairRandomError } from './platform/random';
+import { checkRandomSource, NoFairRandomError } from './adapters/random';
 
 const LOGO_WAIT_MS = 1000;
 

@@ -1,7 +1,7 @@
 import { screen, waitFor } from '@testing-library/react';
 import { act } from 'react';
+import { registry } from './app/registry';
 import { main } from './main';
-import { registry } from './platform/registry';
 import { LotteryService } from './service/lottery_service';
 
 vi.mock('./home/particle_background', () => ({ ParticleBackground: () => null }));

@@ -13,24 +13,24 @@ import {
 } from 'react';
 import { createRoot } from 'react-dom/client';
 import { BrowserRouter, Navigate, Outlet, Route, Routes, useLocation } from 'react-router';
+import { config } from './adapters/config';
+import { nextTask } from './adapters/delay';
+import { AnimationController } from './app/animation';
+import { afterNextFrameWhenIdle, Chunk } from './app/chunk';
+import { dialogs } from './app/dialogs';
+import { back, dialogHistory, NavigationBridge, push } from './app/navigation';
+import { OverlayHost, overlay } from './app/overlay';
+import { appPlatform, usePlatform } from './app/platform';
+import { registry } from './app/registry';
+import { themeState } from './app/theme_state';
 import { onGeneratePressed, resultSurface } from './home/generate_sequence';
 import { usePressInk } from './home/ink';
 import { LogoStrip } from './home/logo_strip';
 import { ParticleBackground } from './home/particle_background';
 import { SwitchRow } from './home/switch_row';
 import { PickResult } from './model/pickResult';
-import { AnimationController } from './platform/animation';
-import { afterNextFrameWhenIdle, Chunk } from './platform/chunk';
-import { config } from './platform/config';
-import { nextTask } from './platform/delay';
-import { dialogs } from './platform/dialogs';
-import { back, dialogHistory, NavigationBridge, push } from './platform/navigation';
-import { observableValue } from './platform/observable';
-import { OverlayHost, overlay } from './platform/overlay';
-import { appPlatform, usePlatform } from './platform/platform';
-import { registry } from './platform/registry';
-import { themeState } from './platform/theme_state';
 import { LotteryService } from './service/lottery_service';
+import { observableValue } from './service/observable';
 import './home/home.css';
 
 /** Registers the one LotteryService once its catalogue is filled and its first theme applied. */
@@ -133,16 +133,13 @@ function Shell() {
 
 // MUI and Emotion come only with these two chunks, fetched in idle time right after the first frame.
 const dialogMachinery = new Chunk(async () => {
-  const [host, warm] = await Promise.all([
-    import('./platform/dialog_host'),
-    import('./platform/dialog_warm_up'),
-  ]);
+  const [host, warm] = await Promise.all([import('./app/dialog_host'), import('./app/dialog_warm_up')]);
   return { DialogHost: host.default, warmUpDialog: warm.warmUpDialog };
 });
 const helpPage = new Chunk(async () => {
   const [{ LearnMoreScreen }, { InForceTheme }] = await Promise.all([
     import('./screen/learn_more_screen'),
-    import('./platform/mui_theme'),
+    import('./app/mui_theme'),
   ]);
   return { LearnMoreScreen, InForceTheme };
 });
@@ -289,9 +286,9 @@ export async function main(container: HTMLElement): Promise<void> {
   });
   // Platform hooks that the first frame does not need, loaded after it.
   if (Capacitor.isNativePlatform()) {
-    void import('./platform/back_button').then((m) => m.handleBackButton());
+    void import('./adapters/back_button').then((m) => m.handleBackButton());
   } else if (import.meta.env.PROD && 'serviceWorker' in navigator) {
-    void import('./platform/updates').then((m) =>
+    void import('./adapters/updates').then((m) =>
       m.watchForUpdates(() => dialogs.dialogs.length > 0 || overlay.entries.length > 0),
     );
   }

@@ -1,7 +1,8 @@
 // Tickets per second for each lottery, with all rules on and off, against a baseline that draws the
 // same counts of distinct unconstrained numbers from the same random source.
+
+import { CryptoRandomSource, type RandomSource } from '../../src/adapters/random';
 import type { LotteryInfo } from '../../src/model/lotteryInfo';
-import { CryptoRandomSource, type RandomSource } from '../../src/platform/random';
 import { LotteryService } from '../../src/service/lottery_service';
 import { PickService } from '../../src/service/pick_service';
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { invert } from '../platform/observable';
-import { registry } from '../platform/registry';
+import { registry } from '../app/registry';
+import { invert } from '../service/observable';
 import { PickService } from '../service/pick_service';
 import { advance, renderHome } from '../test/home_harness';
 

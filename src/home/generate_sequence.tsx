@@ -1,17 +1,17 @@
+import { defaultRequest, type FullScreenCallbacks, type InterstitialAd } from '../adapters/ads/ad_client';
+import { delay } from '../adapters/delay';
+import { prefersReducedMotion } from '../adapters/motion';
+import type { AnimationController } from '../app/animation';
+import type { Platform } from '../app/platform';
+import { registry } from '../app/registry';
+import { type AppTheme, themeVariables } from '../app/theme_state';
 import type { PickResult } from '../model/pickResult';
 import { LotteryPickView } from '../pick_view';
-import { defaultRequest, type FullScreenCallbacks, type InterstitialAd } from '../platform/ads/ad_client';
-import type { AnimationController } from '../platform/animation';
-import { delay } from '../platform/delay';
-import { prefersReducedMotion } from '../platform/motion';
-import type { Platform } from '../platform/platform';
-import { registry } from '../platform/registry';
-import { type AppTheme, themeVariables } from '../platform/theme_state';
 import { GenerateLogView } from '../screen/generate_log_view';
 import { LotteryService } from '../service/lottery_service';
 import { PickService } from '../service/pick_service';
-import { FadeView } from './fade_view';
-import './home.css';
+import { FadeView } from '../view/fade_view';
+import './surface.css';
 
 const STEP = 2000;
 

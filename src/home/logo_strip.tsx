@@ -2,7 +2,7 @@ import type { EmblaCarouselType, EmblaOptionsType } from 'embla-carousel';
 import useEmblaCarousel from 'embla-carousel-react';
 import { type KeyboardEvent, type MouseEvent, useEffect, useRef } from 'react';
 import type { LotteryInfo } from '../model/lotteryInfo';
-import './home.css';
+import './logo_strip.css';
 
 const SLOT = 200;
 const INSET = 20;

@@ -1,5 +1,5 @@
 import { lazy, Suspense } from 'react';
-import { ErrorBoundary } from '../error_boundary';
+import { ErrorBoundary } from '../view/error_boundary';
 
 const ParticleCanvas = lazy(() => import('./particle_canvas'));
 

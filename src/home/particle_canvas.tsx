@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { usePrefersReducedMotion } from '../platform/motion';
+import { usePrefersReducedMotion } from '../adapters/motion';
 import { type ParticleHost, startParticles } from './particles/particle_host';
 
 /**

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { invert, type Observable } from '../platform/observable';
+import { invert, type Observable } from '../service/observable';
 import { usePressInk } from './ink';
-import './home.css';
+import './switch_row.css';
 
 interface SwitchRowProps {
   title: string;

@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { registry } from '../platform/registry';
+import { registry } from '../app/registry';
 import { LotteryService } from '../service/lottery_service';
 import { ScriptedRandom } from '../test/scripted_random';
 import { GenerateLogView, logLines } from './generate_log_view';

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
-import { type RandomSource, systemRandom } from '../platform/random';
-import { registry } from '../platform/registry';
+import { type RandomSource, systemRandom } from '../adapters/random';
+import { registry } from '../app/registry';
 import { LotteryService } from '../service/lottery_service';
 
 /** The fixed log; a line without "\n" runs on into the next one on screen. */

@@ -1,8 +1,8 @@
 import { AppBar, Box, IconButton, SvgIcon, Toolbar, Typography, useTheme } from '@mui/material';
 import type { Theme } from '@mui/material/styles';
 import type { ReactElement } from 'react';
-import { PrivacyOptionsEntry } from '../platform/ads/privacy_options_entry';
-import { back } from '../platform/navigation';
+import { back } from '../app/navigation';
+import { PrivacyOptionsEntry } from './privacy_options_entry';
 
 const SAMPLE = '23-29-36-42-44-47-[07]';
 // The arrow between the steps of a digit sum, held to its neighbours by word joiners (invisible),

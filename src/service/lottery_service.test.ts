@@ -1,8 +1,8 @@
+import { muiTheme } from '../app/mui_theme';
+import type { AppTheme } from '../app/theme_state';
 import { LotteryInfo } from '../model/lotteryInfo';
-import { muiTheme } from '../platform/mui_theme';
-import { invert, observableValue } from '../platform/observable';
-import type { AppTheme } from '../platform/theme_state';
 import { LotteryService } from './lottery_service';
+import { invert, observableValue } from './observable';
 
 function makeService() {
   const themes: AppTheme[] = [];

@@ -1,9 +1,9 @@
 import { makeObservable, observableRef } from 'mobx';
+import { registry } from '../app/registry';
+import type { AppTheme } from '../app/theme_state';
 import { LotteryInfo } from '../model/lotteryInfo';
-import { type Observable, observableValue } from '../platform/observable';
-import { registry } from '../platform/registry';
-import type { AppTheme } from '../platform/theme_state';
 import { buildLotteryTheme } from './lottery_themes';
+import { type Observable, observableValue } from './observable';
 
 /** Receives each newly built app-wide theme. */
 export interface ThemeSink {

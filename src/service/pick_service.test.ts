@@ -1,5 +1,5 @@
+import { CryptoRandomSource } from '../adapters/random';
 import { LotteryInfo } from '../model/lotteryInfo';
-import { CryptoRandomSource } from '../platform/random';
 import { chiSquare, chiSquareCritical1e6 } from '../test/chi_square';
 import { ScriptedRandom } from '../test/scripted_random';
 import { LotteryService } from './lottery_service';

@@ -1,6 +1,6 @@
+import { type RandomSource, systemRandom } from '../adapters/random';
 import type { LotteryInfo } from '../model/lotteryInfo';
 import { PickResult } from '../model/pickResult';
-import { type RandomSource, systemRandom } from '../platform/random';
 
 /** The tuning of one lottery: the accepted ticket total and the balance limit. */
 export class PickSetting {

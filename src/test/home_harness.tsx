@@ -1,13 +1,13 @@
 import { render } from '@testing-library/react';
 import { act } from 'react';
+import type { AdClient, AdRequest, LoadCallbacks } from '../adapters/ads/ad_client';
+import { CryptoRandomSource } from '../adapters/random';
+import DialogHost from '../app/dialog_host';
+import { DialogStack } from '../app/dialogs';
+import { Overlay, OverlayHost } from '../app/overlay';
+import { type Platform, PlatformProvider } from '../app/platform';
+import { registry } from '../app/registry';
 import { MyHomePage } from '../main';
-import type { AdClient, AdRequest, LoadCallbacks } from '../platform/ads/ad_client';
-import DialogHost from '../platform/dialog_host';
-import { DialogStack } from '../platform/dialogs';
-import { Overlay, OverlayHost } from '../platform/overlay';
-import { type Platform, PlatformProvider } from '../platform/platform';
-import { CryptoRandomSource } from '../platform/random';
-import { registry } from '../platform/registry';
 import { LotteryService } from '../service/lottery_service';
 
 /** An ad client whose loads wait until the test settles them. */

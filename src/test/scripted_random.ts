@@ -1,4 +1,4 @@
-import { checkBound, type RandomSource } from '../platform/random';
+import { checkBound, type RandomSource } from '../adapters/random';
 
 /** Hands out the scripted values in order and records every bound it was asked for. */
 export class ScriptedRandom implements RandomSource {

@@ -1,15 +1,15 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { DialogStack } from '../dialogs';
-import { Overlay } from '../overlay';
-import { type Platform, PlatformProvider } from '../platform';
-import { CryptoRandomSource } from '../random';
-import type { AdClient } from './ad_client';
-import { loadAdMob, NativeAdClient } from './native_ad_client';
+import type { AdClient } from '../adapters/ads/ad_client';
+import { loadAdMob, NativeAdClient } from '../adapters/ads/native_ad_client';
+import { AdMobShell } from '../adapters/ads/testing/admob_shell';
+import { NativeError } from '../adapters/ads/testing/native_bridge';
+import { WebAdClient } from '../adapters/ads/web_ad_client';
+import { CryptoRandomSource } from '../adapters/random';
+import { DialogStack } from '../app/dialogs';
+import { Overlay } from '../app/overlay';
+import { type Platform, PlatformProvider } from '../app/platform';
 import { PrivacyOptionsEntry } from './privacy_options_entry';
-import { AdMobShell } from './testing/admob_shell';
-import { NativeError } from './testing/native_bridge';
-import { WebAdClient } from './web_ad_client';
 
 let shell: AdMobShell | null = null;
 afterEach(() => {

@@ -1,7 +1,7 @@
 import { action, makeObservable, observableShallow } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import '../home/home.css';
+import './overlay.css';
 
 export interface OverlayEntry {
   readonly key: number;

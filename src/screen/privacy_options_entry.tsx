@@ -1,7 +1,7 @@
 import { Box, Button, Typography } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { usePlatform } from '../platform';
+import { usePlatform } from '../app/platform';
 
 /**
  * The way back to the ad consent choices, for the help page. Shown only where the consent

@@ -2,8 +2,8 @@ import { Backdrop, type BackdropProps, Dialog } from '@mui/material';
 import { ThemeProvider } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
 import { forwardRef, type MouseEvent, type PointerEvent, useRef } from 'react';
+import { usePrefersReducedMotion } from '../adapters/motion';
 import { type DialogStack, dialogs } from './dialogs';
-import { usePrefersReducedMotion } from './motion';
 import { muiTheme } from './mui_theme';
 
 // easeOutQuad

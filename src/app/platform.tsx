@@ -1,11 +1,11 @@
 import { createContext, type ReactNode, useContext } from 'react';
-import { adUnitFor, createAdClient } from './ads';
-import type { AdClient } from './ads/ad_client';
-import { config } from './config';
-import { consoleLog, type DebugLog } from './debug_log';
+import { adUnitFor, createAdClient } from '../adapters/ads';
+import type { AdClient } from '../adapters/ads/ad_client';
+import { config } from '../adapters/config';
+import { consoleLog, type DebugLog } from '../adapters/debug_log';
+import { type RandomSource, systemRandom } from '../adapters/random';
 import { type DialogStack, dialogs } from './dialogs';
 import { type Overlay, overlay } from './overlay';
-import { type RandomSource, systemRandom } from './random';
 
 /** The outside world as the screens see it; tests hand in their own. */
 export interface Platform {

@@ -4,10 +4,9 @@ import type {
   AdmobConsentInfo,
   AdMobPlugin as FullAdMobPlugin,
 } from '@capacitor-community/admob';
-import { runInAction } from 'mobx';
+import { observable, runInAction } from 'mobx';
 import type { NativePlatform } from '../config';
 import type { DebugLog } from '../debug_log';
-import { observableValue } from '../observable';
 import {
   type AdClient,
   AdError,
@@ -203,7 +202,7 @@ export class NativeAdClient implements AdClient {
 }
 
 class NativePrivacyOptions implements PrivacyOptions {
-  private readonly isRequired = observableValue(false);
+  private readonly isRequired = observable.box(false);
 
   constructor(private readonly plugin: () => AdMobPlugin | null) {}
 
