@@ -35,7 +35,7 @@ import './home/home.css';
 
 /** Registers the one LotteryService once its catalogue is filled and its first theme applied. */
 export async function initServices(): Promise<void> {
-  await registry.putAsync(LotteryService, () => new LotteryService().init());
+  await registry.putAsync(LotteryService, () => new LotteryService(registry).init());
 }
 
 // The background takes no props: a new selection or switch value never re-renders it.

@@ -2,8 +2,8 @@ import { Dialog } from '@mui/material';
 import { ThemeProvider } from '@mui/material/styles';
 import { type ReactNode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
+import type { AppTheme } from '../model/appTheme';
 import { muiTheme } from './mui_theme';
-import type { AppTheme } from './theme_state';
 
 /**
  * Renders a dialog once in a detached element, in short slices, and removes it again: the first

@@ -1,6 +1,6 @@
 import { action, makeObservable, observableShallow } from 'mobx';
 import type { ReactNode } from 'react';
-import type { AppTheme } from './theme_state';
+import type { AppTheme } from '../model/appTheme';
 
 export interface DialogEntry {
   readonly key: number;

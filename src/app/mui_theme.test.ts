@@ -1,7 +1,8 @@
 import { createTheme, type Theme } from '@mui/material/styles';
+import type { AppTheme } from '../model/appTheme';
 import { LotteryService } from '../service/lottery_service';
 import { muiTheme } from './mui_theme';
-import { type AppTheme, TOOLKIT_LIGHT, themeColours } from './theme_state';
+import { TOOLKIT_LIGHT, themeColours } from './theme_state';
 
 type Overrides = Record<string, Record<string, string>>;
 

@@ -1,7 +1,8 @@
 import { createTheme, type Theme, ThemeProvider } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { type AppTheme, type ThemePalette, themeState } from './theme_state';
+import type { AppTheme, ThemePalette } from '../model/appTheme';
+import { themeState } from './theme_state';
 
 /** Same colour in every state of a button, so pressing or disabling it never changes its look. */
 function everyState(colors: Record<string, string>) {

@@ -1,4 +1,5 @@
-import { type AppTheme, type ThemeState, themeState } from './theme_state';
+import type { AppTheme } from '../model/appTheme';
+import { type ThemeState, themeState } from './theme_state';
 
 // biome-ignore lint/suspicious/noExplicitAny: a class of any constructor signature is a valid key
 type ServiceClass<T> = abstract new (...args: any[]) => T;

@@ -1,5 +1,6 @@
+import type { AppTheme } from '../model/appTheme';
 import { LotteryService } from '../service/lottery_service';
-import { type AppTheme, type ThemeHost, ThemeState } from './theme_state';
+import { type ThemeHost, ThemeState } from './theme_state';
 
 /** A root element, two theme-colour metas and an appearance that the test flips. */
 function host(dark = false) {

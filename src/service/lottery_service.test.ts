@@ -1,5 +1,5 @@
 import { muiTheme } from '../app/mui_theme';
-import type { AppTheme } from '../app/theme_state';
+import type { AppTheme } from '../model/appTheme';
 import { LotteryInfo } from '../model/lotteryInfo';
 import { LotteryService } from './lottery_service';
 import { invert, observableValue } from './observable';

@@ -1,6 +1,5 @@
 import { makeObservable, observableRef } from 'mobx';
-import { registry } from '../app/registry';
-import type { AppTheme } from '../app/theme_state';
+import type { AppTheme } from '../model/appTheme';
 import { LotteryInfo } from '../model/lotteryInfo';
 import { buildLotteryTheme } from './lottery_themes';
 import { type Observable, observableValue } from './observable';
@@ -41,7 +40,7 @@ export class LotteryService {
   readonly highLowEnabled: Observable<boolean> = observableValue(true);
   readonly sumEnabled: Observable<boolean> = observableValue(true);
 
-  constructor(private readonly themes: ThemeSink = registry) {
+  constructor(private readonly themes: ThemeSink) {
     makeObservable(this, { selectedIndex: observableRef });
   }
 

@@ -1,4 +1,4 @@
-import type { AppTheme, ThemePalette } from '../app/theme_state';
+import type { AppTheme, ThemePalette } from '../model/appTheme';
 
 /** The few colours a lottery theme sets; everything else is MUI's light default. */
 export type LotteryPalette = ThemePalette;

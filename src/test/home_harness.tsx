@@ -21,7 +21,7 @@ export class FakeAdClient implements AdClient {
 
 export async function renderHome(overrides: Partial<Platform> = {}) {
   registry.reset();
-  const service = await registry.putAsync(LotteryService, () => new LotteryService().init());
+  const service = await registry.putAsync(LotteryService, () => new LotteryService(registry).init());
   const log: string[] = [];
   const platform: Platform = {
     ads: new FakeAdClient(),
