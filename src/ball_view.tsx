@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { prefersReducedMotion } from './adapters/motion';
+import { useRoot } from './app/root';
 import { DigitRoll } from './view/digit_roll';
 import './view/ball.css';
 
@@ -16,7 +16,8 @@ interface BallViewProps {
 /** One number ball: reads 0, then 150 ms after it is first shown rolls its digits up to its number. */
 export function BallView({ number, isSpecial }: BallViewProps) {
   // With reduced motion the ball shows its number at once, without rolling.
-  const [still] = useState(prefersReducedMotion);
+  const { motion } = useRoot();
+  const [still] = useState(motion.reduced);
   const [displayedValue, setDisplayedValue] = useState(still ? number : 0);
 
   // Once per ball: later renders, even with another number, leave the value as it is.

@@ -1,14 +1,13 @@
 import { screen, waitFor } from '@testing-library/react';
 import { act } from 'react';
-import { registry } from './app/registry';
 import { main } from './main';
 import { LotteryService } from './service/lottery_service';
+import { testRoot } from './test/test_root';
 
 vi.mock('./home/particle_background', () => ({ ParticleBackground: () => null }));
 
 describe('start-up', () => {
   afterEach(() => {
-    registry.reset();
     vi.restoreAllMocks();
   });
 
@@ -23,7 +22,9 @@ describe('start-up', () => {
     const container = document.createElement('div');
     document.body.append(container);
 
-    const started = main(container);
+    const root = testRoot();
+    const { registry } = root;
+    const started = main(container, root);
     await act(async () => {
       await new Promise((r) => setTimeout(r, 20));
     });
@@ -42,7 +43,9 @@ describe('start-up', () => {
   it('shows no screen when the service fails to start', async () => {
     vi.spyOn(LotteryService.prototype, 'init').mockRejectedValue(new Error('no catalogue'));
     const container = document.createElement('div');
-    await expect(main(container)).rejects.toThrow('no catalogue');
+    const root = testRoot();
+    const { registry } = root;
+    await expect(main(container, root)).rejects.toThrow('no catalogue');
     expect(container).toBeEmptyDOMElement();
     expect(() => registry.find(LotteryService)).toThrow('LotteryService is not registered');
   });

@@ -17,12 +17,9 @@ import { config } from './adapters/config';
 import { nextTask } from './adapters/delay';
 import { AnimationController } from './app/animation';
 import { afterNextFrameWhenIdle, Chunk } from './app/chunk';
-import { dialogs } from './app/dialogs';
-import { back, dialogHistory, NavigationBridge, push } from './app/navigation';
-import { OverlayHost, overlay } from './app/overlay';
-import { appPlatform, usePlatform } from './app/platform';
-import { registry } from './app/registry';
-import { themeState } from './app/theme_state';
+import { NavigationBridge } from './app/navigation';
+import { OverlayHost } from './app/overlay';
+import { AppRoot, RootProvider, useRoot } from './app/root';
 import { onGeneratePressed, resultSurface } from './home/generate_sequence';
 import { usePressInk } from './home/ink';
 import { LogoStrip } from './home/logo_strip';
@@ -34,7 +31,8 @@ import { observableValue } from './service/observable';
 import './home/home.css';
 
 /** Registers the one LotteryService once its catalogue is filled and its first theme applied. */
-export async function initServices(): Promise<void> {
+export async function initServices(root: AppRoot): Promise<void> {
+  const { registry } = root;
   await registry.putAsync(LotteryService, () => new LotteryService(registry).init());
 }
 
@@ -60,8 +58,14 @@ function GenerateButton({ onPress }: { onPress: () => void }) {
 /** The flat "Learn more" button, its label in the caption style. */
 function LearnMoreButton() {
   const ink = usePressInk();
+  const { navigation } = useRoot();
   return (
-    <button type="button" className="text-button" onClick={() => push('LearnMoreScreen')} {...ink.handlers}>
+    <button
+      type="button"
+      className="text-button"
+      onClick={() => navigation.push('LearnMoreScreen')}
+      {...ink.handlers}
+    >
       <span className="caption">Learn more</span>
       <span className="ink" ref={ink.setLayer} />
     </button>
@@ -73,17 +77,17 @@ function LearnMoreButton() {
  * colours come from the theme's custom properties, so a theme change re-renders none of it.
  */
 export const MyHomePage = observer(function MyHomePage() {
-  const service = registry.find(LotteryService);
+  const root = useRoot();
+  const service = root.registry.find(LotteryService);
   const lotteries = service.lotteries;
-  const platform = usePlatform();
-  const [fadeController] = useState(() => new AnimationController(3000));
+  const [fadeController] = useState(() => new AnimationController(3000, root.clock));
   const presses = useRef(0);
 
   const onGenerate = () =>
     onGeneratePressed({
-      platform,
+      root,
       fade: fadeController,
-      theme: () => themeState.inForce(),
+      theme: () => root.themes.inForce(),
       pressNumber: ++presses.current,
     });
 
@@ -144,19 +148,20 @@ const helpPage = new Chunk(async () => {
   return { LearnMoreScreen, InForceTheme };
 });
 
-function prefetchChunks(): void {
+function prefetchChunks(root: AppRoot): void {
   void dialogMachinery.load().then(
     ({ warmUpDialog }) =>
       afterNextFrameWhenIdle(() => {
         const tickets = [0, 1, 2].map((i) => new PickResult([1, 12, 23, 34, 45 + i], [6]));
-        const theme = themeState.inForce();
-        const done = warmUpDialog(theme, resultSurface(tickets, new AnimationController(0), theme));
+        const theme = root.themes.inForce();
+        const surface = resultSurface(tickets, new AnimationController(0, root.clock), theme);
+        const done = warmUpDialog(theme, <RootProvider root={root}>{surface}</RootProvider>);
         afterNextFrameWhenIdle(done);
       }),
     () => {},
   );
   void helpPage.load().then(
-    (help) => afterNextFrameWhenIdle(() => warmUpHelpPage(help)),
+    (help) => afterNextFrameWhenIdle(() => warmUpHelpPage(root, help)),
     () => {},
   );
 }
@@ -165,16 +170,21 @@ function prefetchChunks(): void {
  * Renders the help page once, off the page and in short slices, so that its first real visit
  * finds MUI's code compiled and its styles in place and starts its entrance on time.
  */
-function warmUpHelpPage({ LearnMoreScreen, InForceTheme }: NonNullable<typeof helpPage.module>): void {
-  const root = createRoot(document.createElement('div'));
+function warmUpHelpPage(
+  root: AppRoot,
+  { LearnMoreScreen, InForceTheme }: NonNullable<typeof helpPage.module>,
+): void {
+  const page = createRoot(document.createElement('div'));
   startTransition(() => {
-    root.render(
-      <InForceTheme>
-        <LearnMoreScreen />
-      </InForceTheme>,
+    page.render(
+      <RootProvider root={root}>
+        <InForceTheme>
+          <LearnMoreScreen />
+        </InForceTheme>
+      </RootProvider>,
     );
   });
-  afterNextFrameWhenIdle(() => root.unmount());
+  afterNextFrameWhenIdle(() => page.unmount());
 }
 
 /** Shown, in plain words, while a chunk that an action needs cannot be fetched. */
@@ -187,12 +197,13 @@ function Unavailable({ children }: { children: string }) {
 }
 
 const LazyDialogHost = observer(function LazyDialogHost() {
+  const { dialogs } = useRoot();
   const DialogHost = dialogMachinery.module?.DialogHost;
   const waiting = !DialogHost && dialogs.dialogs.length > 0;
   useEffect(() => {
     if (waiting) dialogMachinery.preload();
   }, [waiting]);
-  if (DialogHost) return <DialogHost />;
+  if (DialogHost) return <DialogHost of={dialogs} />;
   return waiting && dialogMachinery.failed ? (
     <Unavailable>
       Your tickets are ready, but part of Ballora could not be loaded to show them. They will show as soon as
@@ -207,6 +218,7 @@ const LazyDialogHost = observer(function LazyDialogHost() {
  * holds the entrance back.
  */
 const LazyHelpPage = observer(function LazyHelpPage() {
+  const { navigation } = useRoot();
   const help = helpPage.module;
   const [entered, setEntered] = useState(false);
   useEffect(() => {
@@ -223,7 +235,7 @@ const LazyHelpPage = observer(function LazyHelpPage() {
   } else if (helpPage.failed) {
     page = (
       <div className="unavailable-page">
-        <button type="button" className="unavailable-page__back" onClick={back}>
+        <button type="button" className="unavailable-page__back" onClick={() => navigation.back()}>
           Back
         </button>
         <h1 className="unavailable-page__title">Learn More</h1>
@@ -253,34 +265,41 @@ function AppRoutes() {
  * applied by the theme state as custom properties, so the root re-renders for none of it.
  */
 export function MyApp() {
-  useEffect(() => afterNextFrameWhenIdle(prefetchChunks), []);
+  const root = useRoot();
+  useEffect(() => afterNextFrameWhenIdle(() => prefetchChunks(root)), [root]);
   // A page opens in the task of its tap: navigations are not deferred as transitions.
   return (
     <BrowserRouter useTransitions={false}>
-      <NavigationBridge />
+      <NavigationBridge navigation={root.navigation} />
       <AppRoutes />
-      <OverlayHost />
+      <OverlayHost of={root.overlay} />
       <LazyDialogHost />
     </BrowserRouter>
   );
 }
 
-/** Start-up: ads first (not awaited), then the service, and only then the first frame. */
-export async function main(container: HTMLElement): Promise<void> {
+/**
+ * Start-up: ads first (not awaited), then the service, and only then the first frame. A test
+ * hands in a root of its own; otherwise the build's is made here.
+ */
+export async function main(container: HTMLElement, given?: AppRoot): Promise<void> {
   document.documentElement.dataset.build = config.buildId;
-  void appPlatform().ads.initialize();
+  const root = given ?? AppRoot.forBuild();
+  void root.ads.initialize();
   // Separate tasks for loading the code, starting the service and the first render keep each short.
   await nextTask();
-  await initServices();
+  await initServices(root);
   await nextTask();
-  dialogs.attachHistory(dialogHistory());
-  const root = createRoot(container);
+  root.dialogs.attachHistory(root.navigation.dialogHistory());
+  const view = createRoot(container);
   // As a transition React renders the first frame in short slices, so start-up holds the main
   // thread in no single long task.
   startTransition(() => {
-    root.render(
+    view.render(
       <StrictMode>
-        <MyApp />
+        <RootProvider root={root}>
+          <MyApp />
+        </RootProvider>
       </StrictMode>,
     );
   });
@@ -289,7 +308,7 @@ export async function main(container: HTMLElement): Promise<void> {
     void import('./adapters/back_button').then((m) => m.handleBackButton());
   } else if (import.meta.env.PROD && 'serviceWorker' in navigator) {
     void import('./adapters/updates').then((m) =>
-      m.watchForUpdates(() => dialogs.dialogs.length > 0 || overlay.entries.length > 0),
+      m.watchForUpdates(() => root.dialogs.dialogs.length > 0 || root.overlay.entries.length > 0),
     );
   }
 }

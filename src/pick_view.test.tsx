@@ -1,6 +1,7 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import { PickResult } from './model/pickResult';
 import { LotteryPickView } from './pick_view';
+import { renderInRoot } from './test/test_root';
 
 const balls = () =>
   screen.getAllByRole('img').map((b) => [b.getAttribute('aria-label'), getComputedStyle(b).backgroundColor]);
@@ -12,7 +13,7 @@ describe('LotteryPickView', () => {
 
   it('shows main numbers ascending in blue, then specials ascending in red, sorting the ticket itself', () => {
     const ticket = new PickResult([45, 3, 17], [9]);
-    render(<LotteryPickView pickResult={ticket} />);
+    renderInRoot(<LotteryPickView pickResult={ticket} />);
     expect(balls()).toEqual([
       ['3', BLUE],
       ['17', BLUE],
@@ -27,7 +28,7 @@ describe('LotteryPickView', () => {
     { main: [30, 2, 11, 59, 40, 7], special: [], label: 'main 2, 7, 11, 30, 40, 59', red: 0 },
     { main: [50, 1, 25, 24, 9], special: [10, 2], label: 'main 1, 9, 24, 25, 50; special 2, 10', red: 2 },
   ])('labels and colours $label', ({ main, special, label, red }) => {
-    render(<LotteryPickView pickResult={new PickResult(main, special)} />);
+    renderInRoot(<LotteryPickView pickResult={new PickResult(main, special)} />);
     expect(screen.getByRole('group')).toHaveAccessibleName(label);
     expect(balls().filter(([, c]) => c === RED)).toHaveLength(red);
     if (red === 2)
@@ -41,7 +42,7 @@ describe('LotteryPickView', () => {
   it('reads 0 for 150 ms, then its number, and can be removed early without error', () => {
     vi.useFakeTimers();
     const errors = vi.spyOn(console, 'error');
-    const { unmount } = render(<LotteryPickView pickResult={new PickResult([42], [])} />);
+    const { unmount } = renderInRoot(<LotteryPickView pickResult={new PickResult([42], [])} />);
     const ball = within(screen.getByRole('group')).getByRole('img');
     expect(ball).toHaveAttribute('data-value', '0');
     act(() => vi.advanceTimersByTime(149));
@@ -49,7 +50,7 @@ describe('LotteryPickView', () => {
     act(() => vi.advanceTimersByTime(1));
     expect(ball).toHaveAttribute('data-value', '42');
 
-    const early = render(<LotteryPickView pickResult={new PickResult([7], [])} />);
+    const early = renderInRoot(<LotteryPickView pickResult={new PickResult([7], [])} />);
     act(() => vi.advanceTimersByTime(100));
     early.unmount();
     act(() => vi.advanceTimersByTime(100));

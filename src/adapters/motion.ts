@@ -1,4 +1,9 @@
-import { useSyncExternalStore } from 'react';
+/** Whether the user has asked for less motion, and word of each change of that setting. */
+export interface MotionPreference {
+  reduced(): boolean;
+  /** Calls `onChange` on each change; returns the unsubscribe. */
+  subscribe(onChange: () => void): () => void;
+}
 
 const QUERY = '(prefers-reduced-motion: reduce)';
 
@@ -6,20 +11,12 @@ function media(): MediaQueryList | null {
   return typeof matchMedia === 'function' ? matchMedia(QUERY) : null;
 }
 
-/** Whether the user has asked for less motion, now. */
-export function prefersReducedMotion(): boolean {
-  return media()?.matches ?? false;
-}
-
-/** The same, as a hook that follows changes of the setting. */
-export function usePrefersReducedMotion(): boolean {
-  return useSyncExternalStore(
-    (onChange) => {
-      const m = media();
-      m?.addEventListener('change', onChange);
-      return () => m?.removeEventListener('change', onChange);
-    },
-    prefersReducedMotion,
-    () => false,
-  );
-}
+/** The device's setting, read through the media query. */
+export const deviceMotion: MotionPreference = {
+  reduced: () => media()?.matches ?? false,
+  subscribe(onChange) {
+    const m = media();
+    m?.addEventListener('change', onChange);
+    return () => m?.removeEventListener('change', onChange);
+  },
+};

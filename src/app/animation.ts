@@ -1,13 +1,4 @@
-/** A frame clock: the browser's, or a scripted one in tests. */
-export interface FrameClock {
-  now(): number;
-  requestFrame(callback: () => void): unknown;
-}
-
-export const browserClock: FrameClock = {
-  now: () => performance.now(),
-  requestFrame: (callback) => requestAnimationFrame(callback),
-};
+import type { FrameClock } from '../adapters/clock';
 
 /**
  * A value running linearly from 0 to 1 over `duration` ms, driven by animation frames. It only ever
@@ -20,7 +11,7 @@ export class AnimationController {
 
   constructor(
     readonly duration: number,
-    private readonly clock: FrameClock = browserClock,
+    private readonly clock: FrameClock,
   ) {}
 
   get value(): number {

@@ -2,9 +2,9 @@ import { Backdrop, type BackdropProps, Dialog } from '@mui/material';
 import { ThemeProvider } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
 import { forwardRef, type MouseEvent, type PointerEvent, useRef } from 'react';
-import { usePrefersReducedMotion } from '../adapters/motion';
-import { type DialogStack, dialogs } from './dialogs';
+import type { DialogStack } from './dialogs';
 import { muiTheme } from './mui_theme';
+import { useReducedMotion } from './root';
 
 // easeOutQuad
 const EASING = 'cubic-bezier(0.25, 0.46, 0.45, 0.94)';
@@ -34,8 +34,8 @@ const DismissBackdrop = forwardRef<HTMLDivElement, BackdropProps>(function Dismi
 });
 
 /** Draws the open dialogs: black at 54 % behind each, a 300 ms fade in, closed by a tap outside or Escape. */
-const DialogHost = observer(function DialogHost({ of = dialogs }: { of?: DialogStack }) {
-  const duration = usePrefersReducedMotion() ? 0 : DURATION;
+const DialogHost = observer(function DialogHost({ of }: { of: DialogStack }) {
+  const duration = useReducedMotion() ? 0 : DURATION;
   return of.dialogs.map((entry) => (
     <ThemeProvider key={entry.key} theme={muiTheme(entry.theme)}>
       <Dialog

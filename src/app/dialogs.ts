@@ -94,5 +94,3 @@ export class DialogStack {
     }
   }
 }
-
-export const dialogs = new DialogStack();

@@ -2,7 +2,7 @@ import { createTheme, type Theme, ThemeProvider } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import type { AppTheme, ThemePalette } from '../model/appTheme';
-import { themeState } from './theme_state';
+import { useRoot } from './root';
 
 /** Same colour in every state of a button, so pressing or disabling it never changes its look. */
 function everyState(colors: Record<string, string>) {
@@ -60,5 +60,6 @@ export function muiTheme(theme: AppTheme | null): Theme {
 
 /** Its children in the MUI theme of what is in force, following a change of the device appearance. */
 export const InForceTheme = observer(function InForceTheme({ children }: { children: ReactNode }) {
-  return <ThemeProvider theme={muiTheme(themeState.inForce())}>{children}</ThemeProvider>;
+  const { themes } = useRoot();
+  return <ThemeProvider theme={muiTheme(themes.inForce())}>{children}</ThemeProvider>;
 });

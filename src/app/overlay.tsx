@@ -33,13 +33,11 @@ export class Overlay {
   }
 }
 
-export const overlay = new Overlay();
-
 /**
  * Draws the overlay's entries above the pages. Each covers only its own content: the rest of the
  * screen stays usable.
  */
-export const OverlayHost = observer(function OverlayHost({ of = overlay }: { of?: Overlay }) {
+export const OverlayHost = observer(function OverlayHost({ of }: { of: Overlay }) {
   return of.entries.map((entry) => (
     <div key={entry.key} className="overlay-entry">
       {entry.build()}

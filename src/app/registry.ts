@@ -1,16 +1,16 @@
 import type { AppTheme } from '../model/appTheme';
-import { type ThemeState, themeState } from './theme_state';
+import type { ThemeState } from './theme_state';
 
 // biome-ignore lint/suspicious/noExplicitAny: a class of any constructor signature is a valid key
 type ServiceClass<T> = abstract new (...args: any[]) => T;
 
 /**
- * Holds one instance per service class for the whole run, and offers the app-wide theme change.
+ * Holds one instance per service class for the root's lifetime, and offers the app-wide theme change.
  */
 export class ServiceRegistry {
   private readonly services = new Map<ServiceClass<unknown>, unknown>();
 
-  constructor(private readonly themes: ThemeState = themeState) {}
+  constructor(private readonly themes: ThemeState) {}
 
   /** Calls `factory` at once, waits for the instance it delivers and registers it under `type`. */
   async putAsync<T>(type: ServiceClass<T>, factory: () => Promise<T>): Promise<T> {
@@ -35,11 +35,4 @@ export class ServiceRegistry {
   changeTheme(theme: AppTheme): void {
     this.themes.changeTheme(theme);
   }
-
-  /** Forgets every service; for tests. */
-  reset(): void {
-    this.services.clear();
-  }
 }
-
-export const registry = new ServiceRegistry();

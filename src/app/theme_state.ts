@@ -150,5 +150,3 @@ export class ThemeState {
     for (const meta of themeColors) meta.content = themeColours(theme).background;
   }
 }
-
-export const themeState = new ThemeState();

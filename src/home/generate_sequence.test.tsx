@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { registry } from '../app/registry';
 import { invert } from '../service/observable';
 import { PickService } from '../service/pick_service';
 import { advance, renderHome } from '../test/home_harness';
@@ -22,7 +21,6 @@ describe('the Generate sequence', () => {
   afterEach(() => {
     vi.useRealTimers();
     vi.restoreAllMocks();
-    registry.reset();
   });
 
   it('shows the log at once, removes it before the dialog opens at 2 s with the three tickets of the press', async () => {

@@ -1,9 +1,7 @@
 import { defaultRequest, type FullScreenCallbacks, type InterstitialAd } from '../adapters/ads/ad_client';
 import { delay } from '../adapters/delay';
-import { prefersReducedMotion } from '../adapters/motion';
 import type { AnimationController } from '../app/animation';
-import type { Platform } from '../app/platform';
-import { registry } from '../app/registry';
+import type { AppRoot } from '../app/root';
 import { themeVariables } from '../app/theme_state';
 import type { AppTheme } from '../model/appTheme';
 import type { PickResult } from '../model/pickResult';
@@ -17,7 +15,7 @@ import './surface.css';
 const STEP = 2000;
 
 /** Requests an interstitial and shows it the moment it arrives; its events go to the debug log. */
-export function loadInterstitial({ ads, adUnitId, log }: Platform): void {
+export function loadInterstitial({ ads, adUnitId, log }: AppRoot): void {
   const fullScreen: FullScreenCallbacks = {
     onAdShowedFullScreenContent: (ad) => log.write(`${ad} onAdShowedFullScreenContent.`),
     onAdImpression: (ad) => log.write(`${ad} impression occurred.`),
@@ -40,14 +38,14 @@ export function loadInterstitial({ ads, adUnitId, log }: Platform): void {
 }
 
 /** Lays the generation log over the screen for 2 seconds. */
-export async function showOverlayView(platform: Platform): Promise<void> {
-  const entry = platform.overlay.insert(() => (
+export async function showOverlayView(root: AppRoot): Promise<void> {
+  const entry = root.overlay.insert(() => (
     <div className="surface" style={{ maxWidth: '100%' }}>
-      <GenerateLogView random={platform.random} />
+      <GenerateLogView />
     </div>
   ));
   await delay(STEP);
-  platform.overlay.remove(entry);
+  root.overlay.remove(entry);
 }
 
 /** The result dialog's content: the ticket rows on a plain surface, fading in with `fade`. */
@@ -71,16 +69,16 @@ export function resultSurface(tickets: PickResult[], fade: AnimationController, 
 
 /** Opens the result dialog: one ticket row per ticket, fading in with the home screen's fade. */
 export function showResultDialogView(
-  platform: Platform,
+  root: AppRoot,
   tickets: PickResult[],
   fade: AnimationController,
   theme: AppTheme | null,
 ): void {
-  platform.dialogs.show(resultSurface(tickets, fade, theme), { label: 'Your tickets', theme });
+  root.dialogs.show(resultSurface(tickets, fade, theme), { label: 'Your tickets', theme });
 }
 
 export interface PressContext {
-  platform: Platform;
+  root: AppRoot;
   fade: AnimationController;
   /** The theme in force now, for the dialog to keep (`null`: MUI's default). */
   theme: () => AppTheme | null;
@@ -92,18 +90,18 @@ export interface PressContext {
  * One press of "Generate": the ad, the log overlay and the tickets at once, then the result
  * dialog 2 seconds later. Nothing waits for the ad or the overlay.
  */
-export async function onGeneratePressed({ platform, fade, theme, pressNumber }: PressContext): Promise<void> {
-  if (pressNumber % platform.adEveryNth === 0) loadInterstitial(platform);
-  void showOverlayView(platform);
-  const service = registry.find(LotteryService);
-  const tickets = new PickService(platform.random).getRoyalPick(
+export async function onGeneratePressed({ root, fade, theme, pressNumber }: PressContext): Promise<void> {
+  if (pressNumber % root.adEveryNth === 0) loadInterstitial(root);
+  void showOverlayView(root);
+  const service = root.registry.find(LotteryService);
+  const tickets = new PickService(root.random).getRoyalPick(
     service.getSelectedLotteryInfo(),
     service.evenOddEnabled.get(),
     service.highLowEnabled.get(),
     service.sumEnabled.get(),
   );
-  if (prefersReducedMotion()) fade.complete();
+  if (root.motion.reduced()) fade.complete();
   else fade.forward();
   await delay(STEP);
-  showResultDialogView(platform, tickets, fade, theme());
+  showResultDialogView(root, tickets, fade, theme());
 }

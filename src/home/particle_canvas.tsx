@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { usePrefersReducedMotion } from '../adapters/motion';
+import { useReducedMotion } from '../app/root';
 import { type ParticleHost, startParticles } from './particles/particle_host';
 
 /**
@@ -9,7 +9,7 @@ import { type ParticleHost, startParticles } from './particles/particle_host';
 export default function ParticleCanvas() {
   const box = useRef<HTMLDivElement>(null);
   const host = useRef<ParticleHost | null>(null);
-  const still = usePrefersReducedMotion();
+  const still = useReducedMotion();
   const stillNow = useRef(still);
   stillNow.current = still;
   const [failed, setFailed] = useState(false);

@@ -1,7 +1,7 @@
-import { act, render, screen } from '@testing-library/react';
-import { registry } from '../app/registry';
+import { act, screen } from '@testing-library/react';
 import { LotteryService } from '../service/lottery_service';
 import { ScriptedRandom } from '../test/scripted_random';
+import { renderInRoot, testRoot } from '../test/test_root';
 import { GenerateLogView, logLines } from './generate_log_view';
 
 async function serviceWith(evenOdd: boolean, highLow: boolean, sum: boolean) {
@@ -15,7 +15,6 @@ async function serviceWith(evenOdd: boolean, highLow: boolean, sum: boolean) {
 describe('GenerateLogView', () => {
   afterEach(() => {
     vi.useRealTimers();
-    registry.reset();
   });
 
   it.each([
@@ -44,9 +43,10 @@ describe('GenerateLogView', () => {
     [119, 169],
   ])('with r = %i types one line every %i ms, reading the switches once', async (r, period) => {
     vi.useFakeTimers();
-    const service = await registry.putAsync(LotteryService, () => serviceWith(true, true, true));
     const random = new ScriptedRandom([r]);
-    render(<GenerateLogView random={random} />);
+    const root = testRoot({ random });
+    const service = await root.registry.putAsync(LotteryService, () => serviceWith(true, true, true));
+    renderInRoot(<GenerateLogView />, root);
     expect(random.bounds).toEqual([120]);
     const log = screen.getByRole('log');
     expect(log).toHaveTextContent('');
@@ -65,8 +65,9 @@ describe('GenerateLogView', () => {
 
   it('stops its timer when removed part-way', async () => {
     vi.useFakeTimers();
-    await registry.putAsync(LotteryService, () => serviceWith(true, true, true));
-    const { unmount } = render(<GenerateLogView random={new ScriptedRandom([100])} />);
+    const root = testRoot({ random: new ScriptedRandom([100]) });
+    await root.registry.putAsync(LotteryService, () => serviceWith(true, true, true));
+    const { unmount } = renderInRoot(<GenerateLogView />, root);
     act(() => vi.advanceTimersByTime(500));
     unmount();
     expect(vi.getTimerCount()).toBe(0);

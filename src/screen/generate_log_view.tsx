@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
-import { type RandomSource, systemRandom } from '../adapters/random';
-import { registry } from '../app/registry';
+import type { RandomSource } from '../adapters/random';
+import { useRoot } from '../app/root';
 import { LotteryService } from '../service/lottery_service';
 
 /** The fixed log; a line without "\n" runs on into the next one on screen. */
@@ -35,7 +35,8 @@ export function typingPeriod(random: RandomSource): number {
 }
 
 /** White text on a black box, typed one line per period; it stops once everything is out. */
-export function GenerateLogView({ random = systemRandom }: { random?: RandomSource }) {
+export function GenerateLogView() {
+  const { registry, random } = useRoot();
   const [{ lines, period }] = useState(() => ({
     lines: logLines(registry.find(LotteryService)),
     period: typingPeriod(random),

@@ -1,7 +1,7 @@
 import { AppBar, Box, IconButton, SvgIcon, Toolbar, Typography, useTheme } from '@mui/material';
 import type { Theme } from '@mui/material/styles';
 import type { ReactElement } from 'react';
-import { back } from '../app/navigation';
+import { useRoot } from '../app/root';
 import { PrivacyOptionsEntry } from './privacy_options_entry';
 
 const SAMPLE = '23-29-36-42-44-47-[07]';
@@ -58,6 +58,7 @@ export function explainView(theme: Theme, title: string, body: string): ReactEle
 /** The help page: what the ticket statistics behind the pick rules mean. */
 export function LearnMoreScreen() {
   const theme = useTheme();
+  const { navigation } = useRoot();
   return (
     <Box
       sx={{
@@ -70,7 +71,7 @@ export function LearnMoreScreen() {
     >
       <AppBar position="static" color="primary" sx={{ pt: 'env(safe-area-inset-top)' }}>
         <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="Back" onClick={back}>
+          <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => navigation.back()}>
             <SvgIcon>
               <path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />
             </SvgIcon>

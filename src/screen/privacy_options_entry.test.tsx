@@ -1,14 +1,11 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { AdClient } from '../adapters/ads/ad_client';
 import { loadAdMob, NativeAdClient } from '../adapters/ads/native_ad_client';
 import { AdMobShell } from '../adapters/ads/testing/admob_shell';
 import { NativeError } from '../adapters/ads/testing/native_bridge';
 import { WebAdClient } from '../adapters/ads/web_ad_client';
-import { CryptoRandomSource } from '../adapters/random';
-import { DialogStack } from '../app/dialogs';
-import { Overlay } from '../app/overlay';
-import { type Platform, PlatformProvider } from '../app/platform';
+import { renderInRoot, testRoot } from '../test/test_root';
 import { PrivacyOptionsEntry } from './privacy_options_entry';
 
 let shell: AdMobShell | null = null;
@@ -18,19 +15,9 @@ afterEach(() => {
 });
 
 function renderEntry(ads: AdClient) {
-  const platform: Platform = {
-    ads,
-    adUnitId: 'ca-app-pub-3940256099942544/1033173712',
-    adEveryNth: 1,
-    log: { write: () => {} },
-    overlay: new Overlay(),
-    dialogs: new DialogStack(),
-    random: new CryptoRandomSource(),
-  };
-  return render(
-    <PlatformProvider platform={platform}>
-      <PrivacyOptionsEntry />
-    </PlatformProvider>,
+  return renderInRoot(
+    <PrivacyOptionsEntry />,
+    testRoot({ ads, adUnitId: 'ca-app-pub-3940256099942544/1033173712' }),
   );
 }
 

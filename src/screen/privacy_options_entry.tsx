@@ -1,14 +1,14 @@
 import { Box, Button, Typography } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { usePlatform } from '../app/platform';
+import { useRoot } from '../app/root';
 
 /**
  * The way back to the ad consent choices, for the help page. Shown only where the consent
  * platform requires one; says so plainly when its form cannot be opened.
  */
 export const PrivacyOptionsEntry = observer(function PrivacyOptionsEntry() {
-  const options = usePlatform().ads.privacyOptions;
+  const options = useRoot().ads.privacyOptions;
   const [failed, setFailed] = useState(false);
   if (!options?.required) return null;
   const open = () => {
