@@ -20,8 +20,9 @@ export function BallView({ number, isSpecial }: BallViewProps) {
   const [still] = useState(motion.reduced);
   const [displayedValue, setDisplayedValue] = useState(still ? number : 0);
 
-  // Once per ball: later renders, even with another number, leave the value as it is.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the start-up step runs once by design
+  // The roll starts once, when the ball is first shown; a later render, even with another number,
+  // must not start it again, so the value stays as it is.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the roll starts on the first render only
   useEffect(() => {
     if (still) return;
     const timer = setTimeout(() => setDisplayedValue((value) => value + number), START_DELAY);

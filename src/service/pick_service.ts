@@ -72,7 +72,7 @@ export class PickService {
           this.updateChecker(checker, n, maxPick);
         }
         if (sum && mains.length === pickCount) {
-          // The total deliberately starts at 1.
+          // The total counts from 1: the lotteries' sum ranges (minSum, maxSum) are set for that offset.
           const total = mains.reduce((acc, m) => acc + m, 1);
           if (total < setting.minSum || total > setting.maxSum) {
             mains.length = 0;
