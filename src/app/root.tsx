@@ -60,11 +60,12 @@ export class AppRoot {
 
   /** The root of the app as built: its ad client and settings, the device and the browser. */
   static forBuild(): AppRoot {
+    const log = consoleLog;
     return new AppRoot({
-      ads: createAdClient(config),
+      ads: createAdClient(config, log),
       adUnitId: adUnitFor(config),
       adEveryNth: config.adEveryNth,
-      log: consoleLog,
+      log,
       random: systemRandom,
       motion: deviceMotion,
       clock: browserClock,

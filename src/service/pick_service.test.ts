@@ -138,7 +138,9 @@ describe('getRoyalPick with scripted draws', () => {
 
   it('throws a clear error for a lottery whose ticket cannot be filled, instead of looping', () => {
     const broken = new LotteryInfo(9, 'x', 'Broken', 4, 0, 5, 0);
-    expect(() => new PickService().getRoyalPick(broken, false, false, false)).toThrow(RangeError);
+    expect(() => new PickService(new CryptoRandomSource()).getRoyalPick(broken, false, false, false)).toThrow(
+      RangeError,
+    );
   });
 });
 
@@ -198,7 +200,7 @@ describe('makeNumber and updateChecker', () => {
     { n: 70, low: 0, high: 1, odd: 0, even: 1 },
   ])('updateChecker counts $n of 70 (midpoint 35 is high)', ({ n, low, high, odd, even }) => {
     const c = new PickChecker();
-    new PickService().updateChecker(c, n, 70);
+    new PickService(new CryptoRandomSource()).updateChecker(c, n, 70);
     expect(c).toEqual(checker({ lowCount: low, highCount: high, oddCount: odd, evenCount: even }));
   });
 

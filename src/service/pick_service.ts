@@ -1,4 +1,4 @@
-import { type RandomSource, systemRandom } from '../adapters/random';
+import type { RandomSource } from '../adapters/random';
 import type { LotteryInfo } from '../model/lotteryInfo';
 import { PickResult } from '../model/pickResult';
 
@@ -53,7 +53,7 @@ function checkLottery(lottery: LotteryInfo): void {
 
 /** Makes suggested tickets. Holds nothing between calls but its random source. */
 export class PickService {
-  constructor(private readonly random: RandomSource = systemRandom) {}
+  constructor(private readonly random: RandomSource) {}
 
   /** Three tickets for `lottery` under the three rules, in the order generated. */
   getRoyalPick(lottery: LotteryInfo, evenOdd: boolean, highLow: boolean, sum: boolean): PickResult[] {

@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import type { Config } from '../config';
-import { consoleLog } from '../debug_log';
+import type { DebugLog } from '../debug_log';
 import type { AdClient } from './ad_client';
 import { loadAdMob, NativeAdClient } from './native_ad_client';
 import { TestAdClient } from './test_ad_client';
@@ -15,7 +15,7 @@ export function adUnitFor(config: Config, platform = Capacitor.getPlatform()): s
  * The build's ad client. The choice is a constant of the build, so the bundler leaves the other
  * clients out: the web app carries neither the native nor the test client.
  */
-export function createAdClient(config: Config): AdClient {
+export function createAdClient(config: Config, log: DebugLog): AdClient {
   if (__AD_CLIENT__ === 'native') {
     if (!Capacitor.isNativePlatform()) {
       throw new Error(
@@ -25,7 +25,7 @@ export function createAdClient(config: Config): AdClient {
     return new NativeAdClient({
       load: loadAdMob,
       platform: Capacitor.getPlatform() === 'ios' ? 'ios' : 'android',
-      log: consoleLog,
+      log,
     });
   }
   if (__AD_CLIENT__ === 'test') return new TestAdClient({ failure: config.testAdFailure });
