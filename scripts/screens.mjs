@@ -4,8 +4,8 @@
 //   node scripts/screens.mjs shoot <build folder> <out folder>
 //   node scripts/screens.mjs compare <folder A> <folder B> <diff folder>
 //
-// Shots: the home screen of each lottery, the home screen under a dark appearance, the result
-// dialog, the help page and the home screen at a 32 px default font. The particles are left out
+// Shots: the home screen of each lottery, with a switch off, with keyboard focus on each control,
+// under a dark appearance and at a 32 px default font; the result dialog; the help page. The particles are left out
 // and the random source is seeded, so two builds of the same look give equal pictures.
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -67,6 +67,23 @@ async function shoot(buildDir, outDir) {
         }
         await page.screenshot({ path: join(outDir, `home-${index + 1}-${name}.png`) });
       }
+      await context.close();
+    }
+    {
+      // Keyboard focus on each control in turn, then a switch turned off.
+      const { context, page } = await open(browser, server.url, { hasTouch: false, isMobile: false });
+      for (const [i, name] of ['even-odd', 'high-low', 'sum', 'learn-more', 'strip', 'generate'].entries()) {
+        await page.keyboard.press('Tab');
+        await page.waitForTimeout(i === 0 ? 400 : 300);
+        if (name !== 'strip') await page.screenshot({ path: join(outDir, `focus-${name}.png`) });
+      }
+      await page.getByText('Sum Algorithm').click();
+      await page.evaluate(() =>
+        document.activeElement instanceof HTMLElement ? document.activeElement.blur() : 0,
+      );
+      await page.mouse.move(0, 0);
+      await page.waitForTimeout(400);
+      await page.screenshot({ path: join(outDir, 'home-sum-off.png') });
       await context.close();
     }
     {
