@@ -13,7 +13,7 @@ export default defineConfig({
   outputDir: 'artifacts/playwright',
   fullyParallel: true,
   forbidOnly: !!process.env.CI,
-  workers: process.env.CI ? 4 : 6,
+  workers: process.env.CI ? 3 : 6,
   retries: 0,
   reporter: 'list',
   timeout: 30_000,

@@ -63,16 +63,19 @@ test.describe('with the browser ad client', () => {
     await page.goto('/');
     const generate = page.getByRole('button', { name: 'Generate' });
     await generate.focus();
+    await page.keyboard.down('Enter');
+    await expect(page.getByRole('log')).toHaveCount(1);
     // Each further keydown of a held key is an auto-repeat.
-    for (let i = 0; i < 20; i++) {
+    for (let i = 0; i < 19; i++) {
       await page.keyboard.down('Enter');
       await page.waitForTimeout(30);
     }
+    const lastRepeat = Date.now();
     await page.keyboard.up('Enter');
-    await expect(page.getByRole('log')).toHaveCount(1);
     const tickets = page.getByRole('dialog', { name: 'Your tickets', includeHidden: true });
     await expect(tickets).toHaveCount(1, { timeout: 4000 });
-    await page.waitForTimeout(500);
+    // A repeat that pressed would open its own dialog 2 s after it: look again once that is past.
+    await page.waitForTimeout(Math.max(0, lastRepeat + 2500 - Date.now()));
     await expect(tickets).toHaveCount(1);
   });
 });

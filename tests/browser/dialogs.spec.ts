@@ -25,9 +25,10 @@ test('a tap that began before the dialog opened leaves it open; a tap that begin
   page,
 }) => {
   await page.goto('/');
-  await page.getByRole('button', { name: 'Generate' }).tap();
-  const pressed = Date.now();
   const cdp = await page.context().newCDPSession(page);
+  // Taken before the tap, so a slow tap only brings the next touch earlier, never past the opening.
+  const pressed = Date.now();
+  await page.getByRole('button', { name: 'Generate' }).tap();
   await page.waitForTimeout(1850 - (Date.now() - pressed));
   expect(await tickets(page).count()).toBe(0);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [OUTSIDE] });
