@@ -147,6 +147,7 @@ export class ThemeState {
     if (root)
       for (const [name, value] of Object.entries(themeVariables(theme))) root.style.setProperty(name, value);
     // What is in force already follows the appearance, so every appearance's meta gets it.
-    for (const meta of themeColors) meta.content = themeColours(theme).background;
+    const { background } = themeColours(theme);
+    for (const meta of themeColors) meta.content = background;
   }
 }
