@@ -13,7 +13,7 @@ import {
 } from 'react';
 import { createRoot } from 'react-dom/client';
 import { BrowserRouter, Navigate, Outlet, Route, Routes, useLocation } from 'react-router';
-import { config } from './adapters/config';
+import { appConfig } from './adapters/config';
 import { nextTask } from './adapters/delay';
 import { AnimationController } from './app/animation';
 import { afterNextFrameWhenIdle, Chunk } from './app/chunk';
@@ -283,7 +283,7 @@ export function MyApp() {
  * hands in a root of its own; otherwise the build's is made here.
  */
 export async function main(container: HTMLElement, given?: AppRoot): Promise<void> {
-  document.documentElement.dataset.build = config.buildId;
+  document.documentElement.dataset.build = appConfig().buildId;
   const root = given ?? AppRoot.forBuild();
   void root.ads.initialize();
   // Separate tasks for loading the code, starting the service and the first render keep each short.

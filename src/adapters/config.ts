@@ -253,32 +253,12 @@ export function readConfig(env: Env): Config {
 }
 
 let current: Config | undefined;
-const app = (): Config => {
-  current ??= readConfig(import.meta.env);
-  return current;
-};
 
 /**
  * The app's settings, read on first use: a bad value then fails that use (start-up) with its
  * message rather than the loading of this module.
  */
-export const config: Config = {
-  get mode() {
-    return app().mode;
-  },
-  get adClient() {
-    return app().adClient;
-  },
-  get adUnitIds() {
-    return app().adUnitIds;
-  },
-  get adEveryNth() {
-    return app().adEveryNth;
-  },
-  get testAdFailure() {
-    return app().testAdFailure;
-  },
-  get buildId() {
-    return app().buildId;
-  },
-};
+export function appConfig(): Config {
+  current ??= readConfig(import.meta.env);
+  return current;
+}

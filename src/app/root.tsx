@@ -2,7 +2,7 @@ import { createContext, type ReactNode, useContext, useSyncExternalStore } from 
 import { adUnitFor, createAdClient } from '../adapters/ads';
 import type { AdClient } from '../adapters/ads/ad_client';
 import { browserClock, type FrameClock } from '../adapters/clock';
-import { config } from '../adapters/config';
+import { appConfig } from '../adapters/config';
 import { consoleLog, type DebugLog } from '../adapters/debug_log';
 import { deviceMotion, type MotionPreference } from '../adapters/motion';
 import { type RandomSource, systemRandom } from '../adapters/random';
@@ -60,6 +60,7 @@ export class AppRoot {
 
   /** The root of the app as built: its ad client and settings, the device and the browser. */
   static forBuild(): AppRoot {
+    const config = appConfig();
     const log = consoleLog;
     return new AppRoot({
       ads: createAdClient(config, log),
