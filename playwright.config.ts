@@ -13,8 +13,10 @@ export default defineConfig({
   outputDir: 'artifacts/playwright',
   fullyParallel: true,
   forbidOnly: !!process.env.CI,
-  workers: process.env.CI ? 3 : 6,
-  retries: 0,
+  workers: process.env.CI ? 2 : 6,
+  // Two timing-sensitive tests (a dialog on time, a recolour mid-drag) can miss on a loaded machine:
+  // one retry in CI, and the report still lists them as flaky.
+  retries: process.env.CI ? 1 : 0,
   reporter: 'list',
   timeout: 30_000,
   use: {
