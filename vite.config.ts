@@ -4,6 +4,7 @@ import { defineConfig, loadEnv, type UserConfig } from 'vite';
 import { compression } from 'vite-plugin-compression2';
 import { VitePWA } from 'vite-plugin-pwa';
 import { checkSettings } from './src/adapters/config.ts';
+import { launchHtml } from './src/launch/launch_html.ts';
 
 const FIRST_THEME = '#2A395A';
 
@@ -39,6 +40,7 @@ const appConfig = (mode: string): UserConfig => ({
         cleanupOutdatedCaches: true,
       },
     }),
+    launchHtml(),
     // Brotli and gzip copies beside each text file, for a server that sends them as they are. The
     // native shells read their files from the app package, where copies would only add weight.
     mode === 'native'

@@ -1,8 +1,6 @@
-// The page's entry. The launch screen in index.html paints first, logo included; the app is
-// fetched and started only after that, so its download never holds the first paint back.
+// The page's entry. index.html adds it only once the launch screen has painted, logo included
+// (src/launch/), so neither it nor the app it fetches holds the first paint back.
 import { checkRandomSource, NoFairRandomError } from './adapters/random';
-
-const LOGO_WAIT_MS = 1000;
 
 type Main = (container: HTMLElement) => Promise<void>;
 
@@ -73,15 +71,4 @@ export async function start(
 }
 
 const container = document.getElementById('root');
-const logo = container?.querySelector('img');
-const logoShown = logo
-  ? Promise.race([logo.decode().catch(() => {}), new Promise((resolve) => setTimeout(resolve, LOGO_WAIT_MS))])
-  : Promise.resolve();
-
-if (container) {
-  void logoShown.then(() => {
-    requestAnimationFrame(() => {
-      setTimeout(() => void start(container), 0);
-    });
-  });
-}
+if (container) void start(container);

@@ -1,0 +1,40 @@
+import { expect, test } from '@playwright/test';
+
+// A first visit: no service worker answers, so every request goes out on the network.
+test.use({ serviceWorkers: 'block' });
+
+type LargestPaint = PerformanceEntry & { url: string; renderTime: number };
+
+test('a first visit asks for nothing but the page and its first logo until that logo is on screen', async ({
+  page,
+}) => {
+  const requests: { url: string; at: number }[] = [];
+  page.on('requestfinished', (request) => {
+    requests.push({ url: new URL(request.url()).pathname, at: request.timing().startTime });
+  });
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Generate' })).toBeVisible();
+
+  // When the logo was painted, on the same wall clock as the requests' start times.
+  const logoPainted = await page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        new PerformanceObserver((list) => {
+          for (const entry of list.getEntries() as LargestPaint[]) {
+            if (entry.url.endsWith('/images/mega.png')) {
+              resolve(performance.timeOrigin + (entry.renderTime || entry.startTime));
+            }
+          }
+        }).observe({ type: 'largest-contentful-paint', buffered: true });
+      }),
+  );
+  const early = requests.filter((r) => r.at < logoPainted).map((r) => r.url);
+  expect(early.sort()).toEqual(['/', '/images/mega.png']);
+  // What was held back did come: the app and the neighbouring logo, and the links to the icons and
+  // the manifest (which the browser fetches when it wants them).
+  const paths = requests.map((r) => r.url);
+  expect(paths).toContain('/images/power.png');
+  expect(paths.some((p) => /^\/assets\/main-.*\.js$/.test(p))).toBe(true);
+  await expect(page.locator('link[rel="icon"]')).toHaveAttribute('href', '/icons/icon-192.png');
+  await expect(page.locator('link[rel="manifest"]')).toHaveAttribute('href', '/manifest.webmanifest');
+});
