@@ -1,4 +1,4 @@
-import { liveIndex, releaseSpeed, restingSlot } from './logo_strip';
+import { liveIndex, releaseSpeed, restingSlot, steadyIndex } from './logo_strip';
 
 // Six slots 200 apart: progress p is an offset of p × 1000.
 describe('liveIndex', () => {
@@ -13,6 +13,23 @@ describe('liveIndex', () => {
     [1.3, 5], // pulled past the last
   ])('progress %f centres slot %i', (progress, index) => {
     expect(liveIndex(progress, 6)).toBe(index);
+  });
+});
+
+describe('steadyIndex', () => {
+  // Offsets in px; the line between slots 0 and 1 is at 100, between 1 and 2 at 300.
+  it.each([
+    ['a first step, at the line', 100, 0, 0, 1],
+    ['onwards, at the next line', 300, 1, 1, 2],
+    ['back just short of the line, after going up', 99.99, 1, 1, 1],
+    ['back 7 px past it', 93, 1, 1, 1],
+    ['back 8 px past it', 91.9, 1, 1, 0],
+    ['up again just past the line, after going down', 100.01, 0, -1, 0],
+    ['up 8 px past it', 108, 0, -1, 1],
+    ['back at rest, where nothing is held', 99, 1, 0, 0],
+    ['a long way back at once', 40, 2, 1, 0],
+  ])('%s', (_, offset, reported, way, index) => {
+    expect(steadyIndex(offset, reported, way, 6)).toBe(index);
   });
 });
 

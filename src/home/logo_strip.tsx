@@ -19,6 +19,22 @@ export function liveIndex(progress: number, count: number): number {
   return Math.floor(clamped * (count - 1) + 0.5);
 }
 
+/** How far back past the line between two slots the strip must go to take back a slot it reported. */
+const TAKE_BACK = 8;
+
+/**
+ * The index to report at strip `offset`, given the index last reported and the way the reports
+ * last moved (+1, -1, or 0 at rest): the live index, except that a step back against that way
+ * waits until the strip is `TAKE_BACK` px past the line. Otherwise a finger resting on the line,
+ * or the strip's spring wobbling about it, recolours the app back and forth.
+ */
+export function steadyIndex(offset: number, reported: number, way: number, count: number): number {
+  const span = (count - 1) * SLOT;
+  const index = liveIndex(offset / span, count);
+  if (way === 0 || Math.sign(index - reported) !== -way) return index;
+  return liveIndex((offset + way * TAKE_BACK) / span, count);
+}
+
 /** Finger travel below which a release is a tap, not a swipe (Embla's own drag threshold). */
 const TAP_SLOP = 10;
 /** A fling carries the strip on by its release speed times this, in ms. */
@@ -135,12 +151,19 @@ export function LogoStrip({ lotteries, selectedIndex, onIndexChanged }: LogoStri
       const finger = fingerOffset(gesture);
       return last.x >= before.x ? Math.min(strip, finger) : Math.max(strip, finger);
     };
+    let way = 0;
     const report = () => {
-      const index = liveIndex(shownOffset() / ((count() - 1) * SLOT), count());
+      const index = steadyIndex(shownOffset(), reported.current, way, count());
       if (index !== reported.current) {
+        way = Math.sign(index - reported.current);
         reported.current = index;
         handler.current(index);
       }
+    };
+    // At rest, the strip stands a half slot from either line: nothing is left to hold.
+    const settled = () => {
+      report();
+      way = 0;
     };
 
     const sample = (event: PointerEvent) => {
@@ -184,13 +207,13 @@ export function LogoStrip({ lotteries, selectedIndex, onIndexChanged }: LogoStri
     page.addEventListener('pointermove', move);
     page.addEventListener('pointerup', up);
     page.addEventListener('pointercancel', cancel);
-    embla.on('scroll', report).on('settle', report).on('pointerUp', released);
+    embla.on('scroll', report).on('settle', settled).on('pointerUp', released);
     return () => {
       root.removeEventListener('pointerdown', down);
       page.removeEventListener('pointermove', move);
       page.removeEventListener('pointerup', up);
       page.removeEventListener('pointercancel', cancel);
-      embla.off('scroll', report).off('settle', report).off('pointerUp', released);
+      embla.off('scroll', report).off('settle', settled).off('pointerUp', released);
     };
   }, [embla]);
 

@@ -5,6 +5,7 @@ import {
   frames,
   LOTTERY_BACKGROUNDS,
   offCentre,
+  recordStrip,
   restsOn,
   screenBackground,
   selectedLottery,
@@ -76,6 +77,33 @@ test('one drag across the strip selects each lottery in turn and recolours while
   await restsOn(page, 5);
   expect(await selectedLottery(page)).toBe('UK Lotto');
   await page.screenshot({ path: 'artifacts/screens/home-uk-lotto.png' });
+});
+
+test('a finger that rests on the line between two logos, trembling across it, recolours once', async ({
+  page,
+}) => {
+  const box = await strip(page).boundingBox();
+  if (!box) throw new Error('strip not laid out');
+  const cdp = await page.context().newCDPSession(page);
+  const y = box.y + box.height / 2;
+  const x0 = box.x + box.width / 2;
+  const touch = (x: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  const recording = await recordStrip(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: x0, y }] });
+  for (let dx = 10; dx <= 90; dx += 10) {
+    await touch(x0 - dx);
+    await page.waitForTimeout(16);
+  }
+  // Half a slot along is where PowerBall takes over; the finger trembles a pixel or two either side.
+  for (const dx of [101, 99, 102, 98, 101, 99, 102, 99]) {
+    await touch(x0 - dx);
+    await frames(page, 4);
+  }
+  const { selected } = await recording.stop();
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+  expect(selected).toEqual([0, 1]);
 });
 
 test('a drag of less than half a slot settles back and reports nothing', async ({ page }) => {
