@@ -284,10 +284,12 @@ export function MyApp() {
  */
 export async function main(container: HTMLElement, given?: AppRoot): Promise<void> {
   document.documentElement.dataset.build = appConfig().buildId;
-  const root = given ?? AppRoot.forBuild();
-  void root.ads.initialize();
   // Separate tasks for loading the code, starting the service and the first render keep each short.
   await nextTask();
+  // The root applies the default colours and the service its first theme in one task, so no frame
+  // is drawn in the default colours between them.
+  const root = given ?? AppRoot.forBuild();
+  void root.ads.initialize();
   await initServices(root);
   await nextTask();
   root.dialogs.attachHistory(root.navigation.dialogHistory());

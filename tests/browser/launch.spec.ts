@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { frames } from './helpers';
 
 // A first visit: no service worker answers, so every request goes out on the network.
 test.use({ serviceWorkers: 'block' });
@@ -38,3 +39,35 @@ test('a first visit asks for nothing but the page and its first logo until that 
   await expect(page.locator('link[rel="icon"]')).toHaveAttribute('href', '/icons/icon-192.png');
   await expect(page.locator('link[rel="manifest"]')).toHaveAttribute('href', '/manifest.webmanifest');
 });
+
+for (const [appearance, background] of [
+  ['light', 'rgb(42, 57, 90)'],
+  ['dark', 'rgb(255, 255, 255)'],
+] as const) {
+  test(`from the launch screen to the home screen, every frame has one background (${appearance} appearance)`, async ({
+    page,
+  }) => {
+    await page.emulateMedia({ colorScheme: appearance });
+    // Sampled in each frame, before it is drawn, from the first one on.
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      (window as unknown as { __backgrounds: string[] }).__backgrounds = seen;
+      const sample = () => {
+        if (document.body) {
+          for (const element of [document.documentElement, document.body]) {
+            const colour = getComputedStyle(element).backgroundColor;
+            if (!seen.includes(colour)) seen.push(colour);
+          }
+        }
+        requestAnimationFrame(sample);
+      };
+      requestAnimationFrame(sample);
+    });
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: 'Generate' })).toBeVisible();
+    await frames(page, 10);
+    expect(
+      await page.evaluate(() => (window as unknown as { __backgrounds: string[] }).__backgrounds),
+    ).toEqual([background]);
+  });
+}
