@@ -60,6 +60,34 @@ try {
     await cdp.send('HeapProfiler.collectGarbage');
     return (await cdp.send('Runtime.getHeapUsage')).usedSize;
   };
+  /**
+   * The JS heap's compiled code and everything else, from a heap snapshot after a forced GC: code
+   * grows as the engine optimises hot functions, up to a plateau, and is not the app's own data.
+   */
+  const heapParts = async () => {
+    await cdp.send('HeapProfiler.collectGarbage');
+    /** @type {string[]} */
+    const chunks = [];
+    /** @param {{ chunk: string }} event */
+    const onChunk = (event) => chunks.push(event.chunk);
+    cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+    /** @type {{ snapshot: { meta: { node_fields: string[], node_types: [string[]] } }, nodes: number[] }} */
+    const snapshot = JSON.parse(chunks.join(''));
+    const { node_fields: fields, node_types: nodeTypes } = snapshot.snapshot.meta;
+    const typeAt = fields.indexOf('type');
+    const sizeAt = fields.indexOf('self_size');
+    const parts = { code: 0, data: 0 };
+    for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
+      const type = nodeTypes[0][snapshot.nodes[i + typeAt] ?? 0];
+      const size = snapshot.nodes[i + sizeAt] ?? 0;
+      // Native (browser-side) objects are not in the JS heap.
+      if (type === 'code') parts.code += size;
+      else if (type !== 'native') parts.data += size;
+    }
+    return parts;
+  };
   const dialogs = page.getByRole('dialog', { name: 'Your tickets', includeHidden: true });
 
   // Presses in batches: nothing guards a press while a sequence runs, so ten presses stack ten
@@ -88,6 +116,7 @@ try {
   await round(BATCH); // warm-up: every lazy chunk loaded, caches filled
   const timersBefore = await page.evaluate(() => window.__liveTimers());
   const before = await heap();
+  const partsBefore = await heapParts();
   const started = Date.now();
   const checkpoints = [];
   for (let done = 0; done < PRESSES; done += BATCH) {
@@ -98,6 +127,7 @@ try {
   console.log(`  heap along the way: ${checkpoints.join(', ')}`);
   await page.waitForTimeout(1000);
   const after = await heap();
+  const partsAfter = await heapParts();
   const timersAfter = await page.evaluate(() => window.__liveTimers());
   const growth = (after - before) / before;
   console.log(
@@ -107,7 +137,18 @@ try {
     `  JS heap after GC: ${fmt(before / 1024 / 1024, 2)} MB before, ${fmt(after / 1024 / 1024, 2)} MB after`,
   );
   console.log(`  live timers: ${JSON.stringify(timersBefore)} before, ${JSON.stringify(timersAfter)} after`);
-  verdict('endurance: heap growth', `${fmt(growth * 100)} %`, '≤ 10 %', growth <= 0.1);
+  const mb = (/** @type {number} */ bytes) => `${fmt(bytes / 1024 / 1024, 2)} MB`;
+  const dataGrowth = (partsAfter.data - partsBefore.data) / partsBefore.data;
+  console.log(
+    `  of which compiled code: ${mb(partsBefore.code)} before, ${mb(partsAfter.code)} after; the app's data and the rest: ${mb(partsBefore.data)} before, ${mb(partsAfter.data)} after`,
+  );
+  verdict('endurance: JS heap growth', `${fmt(growth * 100)} %`, '≤ 10 %', growth <= 0.1);
+  verdict(
+    'endurance: heap growth without compiled code',
+    `${fmt(dataGrowth * 100)} %`,
+    '≤ 10 %',
+    dataGrowth <= 0.1,
+  );
   /** @param {{ timeouts: number, intervals: number }} t */
   const count = (t) => t.timeouts + t.intervals;
   const leftover = Math.max(0, count(timersAfter) - count(timersBefore));
