@@ -35,12 +35,12 @@ const appConfig = (mode: string): UserConfig => ({
         ],
       },
       workbox: {
-        globPatterns: ['**/*.{js,css,html,png,svg,webmanifest,txt}'],
+        globPatterns: ['**/*.{js,css,html,png,svg,ico,webmanifest,txt}'],
         navigateFallback: 'index.html',
         cleanupOutdatedCaches: true,
       },
     }),
-    launchHtml(),
+    launchHtml({ preload: 'src/main.tsx' }),
     // Brotli and gzip copies beside each text file, for a server that sends them as they are. The
     // native shells read their files from the app package, where copies would only add weight.
     mode === 'native'

@@ -8,6 +8,9 @@ import { findChromium } from './chromium.mjs';
 
 /** @type {[source: string, out: string, size: number][]} */
 const ICONS = [
+  // Browsers ask for /favicon.ico before the page's own icon link is added (after its first
+  // paint); a PNG under that name is what they all read.
+  ['app_icon', '../favicon.ico', 32],
   ['app_icon', 'icon-192.png', 192],
   ['app_icon', 'icon-512.png', 512],
   ['app_icon', 'apple-touch-icon.png', 180],
@@ -25,7 +28,7 @@ async function render(svgFile, out, scale) {
   const page = await browser.newPage({ deviceScaleFactor: scale });
   const svg = readFileSync(svgFile, 'utf8');
   await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
-  await page.locator('svg').screenshot({ path: out, omitBackground: true });
+  await page.locator('svg').screenshot({ path: out, type: 'png', omitBackground: true });
   await page.close();
   console.log(`wrote ${out}`);
 }

@@ -1,6 +1,7 @@
 // The page's entry. index.html adds it only once the launch screen has painted, logo included
 // (src/launch/), so neither it nor the app it fetches holds the first paint back.
 import { checkRandomSource, NoFairRandomError } from './adapters/random';
+import { startFailurePage } from './launch/start_failure_page';
 
 type Main = (container: HTMLElement) => Promise<void>;
 
@@ -19,35 +20,8 @@ export function showStartFailure(container: HTMLElement, error: unknown, loading
     : loading && NOT_FETCHED.test(detail)
       ? ['Ballora could not be loaded', 'Check the connection, then reload.']
       : ['Ballora could not start', detail];
-  const page = document.createElement('div');
-  // The launch screen's class gives the colours of the device's appearance.
-  page.className = 'launch';
-  page.setAttribute('role', 'alert');
-  Object.assign(page.style, {
-    justifyContent: 'center',
-    alignItems: 'center',
-    gap: '16px',
-    padding: '24px',
-    boxSizing: 'border-box',
-    textAlign: 'center',
-  });
-  const heading = document.createElement('h1');
-  heading.textContent = title;
-  Object.assign(heading.style, { margin: '0', fontSize: '1.5rem', fontWeight: '400' });
-  const paragraph = document.createElement('p');
-  paragraph.textContent = text;
-  Object.assign(paragraph.style, { margin: '0', maxWidth: '32em', lineHeight: '1.5' });
-  page.append(heading, paragraph);
   // Reloading cannot give a browser a fair generator; it may get past a failed download.
-  if (!unfair) {
-    const reload = document.createElement('button');
-    reload.type = 'button';
-    reload.textContent = 'Reload';
-    Object.assign(reload.style, { font: 'inherit', minHeight: '48px', padding: '0 24px' });
-    reload.addEventListener('click', () => window.location.reload());
-    page.append(reload);
-  }
-  container.replaceChildren(page);
+  container.replaceChildren(startFailurePage(title, text, !unfair));
 }
 
 /**

@@ -25,8 +25,9 @@ const TAKE_BACK = 8;
 /**
  * The index to report at strip `offset`, given the index last reported and the way the reports
  * last moved (+1, -1, or 0 at rest): the live index, except that a step back against that way
- * waits until the strip is `TAKE_BACK` px past the line. Otherwise a finger resting on the line,
- * or the strip's spring wobbling about it, recolours the app back and forth.
+ * waits until the strip is `TAKE_BACK` px past the line (half up, as the live index). Otherwise
+ * a finger resting on the line, or the strip's spring wobbling about it, recolours the app back
+ * and forth.
  */
 export function steadyIndex(offset: number, reported: number, way: number, count: number): number {
   const span = (count - 1) * SLOT;

@@ -1,3 +1,4 @@
+import { screen, within } from '@testing-library/react';
 import { deferPastLaunchPaint } from './launch_html';
 
 // The head and body a production build writes, in miniature.
@@ -64,7 +65,7 @@ describe('the launch page', () => {
   });
 
   it('keeps every request but the first logo out of the page until that logo has painted', async () => {
-    open(deferPastLaunchPaint(BUILT, ['/assets/main-xyz.js']));
+    open(deferPastLaunchPaint(BUILT, '/', ['/assets/main-xyz.js']));
     expect(added()).toEqual(NOTHING);
     expect(document.querySelector('style')).not.toBeNull();
 
@@ -97,7 +98,7 @@ describe('the launch page', () => {
         disconnect = disconnect;
       },
     );
-    open(deferPastLaunchPaint(BUILT, ['/assets/main-xyz.js']));
+    open(deferPastLaunchPaint(BUILT, '/', ['/assets/main-xyz.js']));
     // Frames go by, but the logo is not yet reported as drawn.
     await vi.advanceTimersToNextFrame();
     await vi.advanceTimersToNextFrame();
@@ -108,11 +109,48 @@ describe('the launch page', () => {
   });
 
   it('starts anyway when the logo never shows', async () => {
-    open(deferPastLaunchPaint(BUILT, ['/assets/main-xyz.js']));
+    open(deferPastLaunchPaint(BUILT, '/', ['/assets/main-xyz.js']));
     await vi.advanceTimersByTimeAsync(999);
     expect(added()).toEqual(NOTHING);
     await vi.advanceTimersByTimeAsync(1);
     expect(added()).toEqual(EVERYTHING);
+  });
+
+  it('puts a message with a reload in the launch screen’s place when the app’s script cannot be fetched', async () => {
+    open(deferPastLaunchPaint(BUILT, '/', ['/assets/main-xyz.js']));
+    await vi.advanceTimersByTimeAsync(1000);
+    document.head.querySelector('script')?.dispatchEvent(new Event('error'));
+    const alert = screen.getByRole('alert');
+    expect(within(alert).getByRole('heading')).toHaveTextContent('Ballora could not be loaded');
+    expect(alert).toHaveTextContent('Check the connection, then reload.');
+    expect(within(alert).getByRole('button', { name: 'Reload' })).toBeInTheDocument();
+    expect(document.querySelectorAll('img')).toHaveLength(0);
+  });
+
+  it('leaves the development server’s own scripts in place', () => {
+    const dev = BUILT.replace('<style>', '<script type="module" src="/@vite/client"></script>\n    <style>');
+    const page = new DOMParser().parseFromString(deferPastLaunchPaint(dev), 'text/html');
+    expect([...page.querySelectorAll('script[src]')].map((s) => s.getAttribute('src'))).toEqual([
+      '/@vite/client',
+    ]);
+  });
+
+  it.each([
+    ['single quotes', `<link rel="icon" href='/i.png'>`],
+    ['an unquoted value', '<link rel="icon" href=/i.png>'],
+    ['an entity it does not know', '<link rel="icon" href="/i.png?a=1&b=2">'],
+  ])('stops the build on a tag it cannot read: %s', (_, tag) => {
+    expect(() => deferPastLaunchPaint(BUILT.replace('<style>', `${tag}\n    <style>`))).toThrow(
+      'cannot read the attributes',
+    );
+  });
+
+  it('decodes the entities a value may hold', async () => {
+    open(deferPastLaunchPaint(BUILT.replace('/icons/icon-192.png', '/icons/icon-192.png?v=1&amp;s=2')));
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(document.head.querySelector('link[rel="icon"]')?.getAttribute('href')).toBe(
+      '/icons/icon-192.png?v=1&s=2',
+    );
   });
 
   it('refuses a page without a script to start', () => {

@@ -3,34 +3,51 @@
 // page and handed to an inline script that adds them once the launch screen has painted.
 import type { IndexHtmlTransformContext, Plugin } from 'vite';
 import { afterLaunchPaint, type LaunchPlan } from './after_launch_paint.ts';
+import { startFailurePage } from './start_failure_page.ts';
 
 /** How long the page waits for its first logo before it loads the app anyway. */
 export const LAUNCH_WAIT_MS = 1000;
 
 const DEFERRED_LINK = /<link\b[^>]*\brel="(?:icon|apple-touch-icon|manifest|modulepreload)"[^>]*>\s*/g;
-// Vite's own development scripts (/@vite/client and the like) stay where they are.
-const ENTRY_SCRIPT = /<script\b(?=[^>]*\btype="module")(?=[^>]*\bsrc="(?!\/@))[^>]*><\/script>\s*/g;
-const ATTRIBUTE = /([^\s=/>]+)(?:="([^"]*)")?/g;
+const MODULE_SCRIPT = /<script\b(?=[^>]*\btype="module")(?=[^>]*\bsrc="([^"]*)")[^>]*><\/script>\s*/g;
+const ENTITIES: Record<string, string> = { amp: '&', quot: '"', lt: '<', gt: '>', '#39': "'" };
 
+/** A tag's attributes, as Vite writes them: `name="value"` or a bare `name`. Anything else stops the build. */
 function attributesOf(tag: string): Record<string, string> {
-  const inside = tag.replace(/^<\w+/, '').replace(/\/?>[\s\S]*$/, '');
+  const inside = tag
+    .trim()
+    .replace(/^<\w+/, '')
+    .replace(/\s*\/?>(?:<\/\w+>)?$/, '');
+  const attribute = /\s+([^\s"'=<>/]+)(?:="([^"]*)")?/y;
   const attributes: Record<string, string> = {};
-  for (const [, name = '', value = ''] of inside.matchAll(ATTRIBUTE)) attributes[name] = value;
+  let read = 0;
+  for (let match = attribute.exec(inside); match; match = attribute.exec(inside)) {
+    const [, name = '', value = ''] = match;
+    if (/&(?!(?:amp|quot|lt|gt|#39);)/.test(value)) break;
+    attributes[name] = value.replace(
+      /&(amp|quot|lt|gt|#39);/g,
+      (_, entity: string) => ENTITIES[entity] ?? '',
+    );
+    read = attribute.lastIndex;
+  }
+  if (read !== inside.length) throw new Error(`index.html: cannot read the attributes of ${tag.trim()}`);
   return attributes;
 }
 
 /**
- * Rewrites a page so that its deferred tags are added after the launch paint. `preloads` are
- * module URLs the entry imports at once; they are preloaded alongside it, which saves the round
- * trip the entry would otherwise need before asking for them.
+ * Rewrites a page so that its deferred tags are added after the launch paint. Module scripts under
+ * `base` + `@` are Vite's own development client and stay. `preloads` are module URLs the entry
+ * imports at once; they are preloaded alongside it, which saves the round trip the entry would
+ * otherwise need before asking for them.
  */
-export function deferPastLaunchPaint(html: string, preloads: string[] = []): string {
+export function deferPastLaunchPaint(html: string, base = '/', preloads: string[] = []): string {
   const plan: LaunchPlan = { links: [], scripts: [] };
   let page = html.replace(DEFERRED_LINK, (tag) => {
     plan.links.push(attributesOf(tag));
     return '';
   });
-  page = page.replace(ENTRY_SCRIPT, (tag) => {
+  page = page.replace(MODULE_SCRIPT, (tag, src: string) => {
+    if (src.startsWith(`${base}@`)) return tag;
     plan.scripts.push(attributesOf(tag));
     return '';
   });
@@ -38,13 +55,16 @@ export function deferPastLaunchPaint(html: string, preloads: string[] = []): str
   for (const href of preloads) plan.links.push({ rel: 'modulepreload', crossorigin: '', href });
   // `<` escaped, so no value can close the script early.
   const data = JSON.stringify(plan).replace(/</g, '\\u003c');
-  const script = `<script>(${afterLaunchPaint.toString()})(${data}, ${LAUNCH_WAIT_MS});</script>\n`;
+  const script = `<script>(${afterLaunchPaint.toString()})(${data}, ${LAUNCH_WAIT_MS}, ${startFailurePage.toString()});</script>\n`;
   if (!page.includes('</body>')) throw new Error('index.html: no </body> to put the start-up script before');
   return page.replace('</body>', `${script}</body>`);
 }
 
-/** The Vite plugin: runs after every other page transform, the web manifest's link included. */
-export function launchHtml(): Plugin {
+/**
+ * The Vite plugin: runs after every other page transform, the web manifest's link included. The
+ * build preloads the chunk of `preload` (a source path), which the entry imports first.
+ */
+export function launchHtml({ preload }: { preload: string }): Plugin {
   let base = '/';
   return {
     name: 'ballora:launch-html',
@@ -54,9 +74,15 @@ export function launchHtml(): Plugin {
     },
     transformIndexHtml: {
       order: 'post',
-      handler(html: string, ctx: IndexHtmlTransformContext) {
-        const preloads = ctx.chunk?.dynamicImports.map((file) => `${base}${file}`) ?? [];
-        return deferPastLaunchPaint(html, preloads);
+      handler(html: string, { chunk, bundle }: IndexHtmlTransformContext) {
+        // No chunk: the development server, which serves modules as they are.
+        if (!chunk || !bundle) return deferPastLaunchPaint(html, base);
+        const file = chunk.dynamicImports.find((name) => {
+          const output = bundle[name];
+          return output?.type === 'chunk' && output.facadeModuleId?.endsWith(`/${preload}`);
+        });
+        if (!file) throw new Error(`index.html: the entry does not import ${preload}`);
+        return deferPastLaunchPaint(html, base, [`${base}${file}`]);
       },
     },
   };

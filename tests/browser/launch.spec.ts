@@ -10,8 +10,12 @@ test('a first visit asks for nothing but the page and its first logo until that 
   page,
 }) => {
   const requests: { url: string; at: number }[] = [];
+  const failed: string[] = [];
   page.on('requestfinished', (request) => {
     requests.push({ url: new URL(request.url()).pathname, at: request.timing().startTime });
+  });
+  page.on('response', (response) => {
+    if (response.status() >= 400) failed.push(`${response.status()} ${new URL(response.url()).pathname}`);
   });
   await page.goto('/');
   await expect(page.getByRole('button', { name: 'Generate' })).toBeVisible();
@@ -38,6 +42,11 @@ test('a first visit asks for nothing but the page and its first logo until that 
   expect(paths.some((p) => /^\/assets\/main-.*\.js$/.test(p))).toBe(true);
   await expect(page.locator('link[rel="icon"]')).toHaveAttribute('href', '/icons/icon-192.png');
   await expect(page.locator('link[rel="manifest"]')).toHaveAttribute('href', '/manifest.webmanifest');
+  expect(failed).toEqual([]);
+  // Nor is what a browser may ask for on its own, before the icon link is there.
+  const favicon = await page.request.get('/favicon.ico');
+  expect(favicon.status()).toBe(200);
+  expect((await favicon.body()).subarray(1, 4).toString()).toBe('PNG');
 });
 
 for (const [appearance, background] of [

@@ -37,17 +37,23 @@ for (const [name, breakIt] of BROKEN_GENERATORS) {
   });
 }
 
-test('when the app’s code cannot be downloaded, the launch screen gives way to a message and a reload', async ({
-  page,
-}) => {
-  await page.route('**/assets/main-*.js', (route) => route.abort());
-  await page.goto('/');
-  await expect(failure(page).getByRole('heading')).toHaveText('Ballora could not be loaded');
-  await expect(failure(page)).toContainText('Check the connection, then reload.');
-  await expect(page.getByText('Pick Settings')).toHaveCount(0);
+// The page's entry script, and the app's main chunk that the entry loads.
+for (const [name, chunk] of [
+  ['entry', '**/assets/index-*.js'],
+  ['main', '**/assets/main-*.js'],
+] as const) {
+  test(`when the app’s ${name} code cannot be downloaded, the launch screen gives way to a message and a reload`, async ({
+    page,
+  }) => {
+    await page.route(chunk, (route) => route.abort());
+    await page.goto('/');
+    await expect(failure(page).getByRole('heading')).toHaveText('Ballora could not be loaded');
+    await expect(failure(page)).toContainText('Check the connection, then reload.');
+    await expect(page.getByText('Pick Settings')).toHaveCount(0);
 
-  await page.unroute('**/assets/main-*.js');
-  await failure(page).getByRole('button', { name: 'Reload' }).tap();
-  await expect(page.getByRole('button', { name: 'Generate' })).toBeVisible();
-  await expect(failure(page)).toHaveCount(0);
-});
+    await page.unroute(chunk);
+    await failure(page).getByRole('button', { name: 'Reload' }).tap();
+    await expect(page.getByRole('button', { name: 'Generate' })).toBeVisible();
+    await expect(failure(page)).toHaveCount(0);
+  });
+}
