@@ -53,14 +53,13 @@ export function resultSurface(tickets: PickResult[], fade: AnimationController, 
   // The surface carries the opening theme's own custom properties, so it keeps that theme.
   return (
     <div className="surface" style={{ ...themeVariables(theme), width: '100%' }}>
-      <div style={{ height: 170 }}>
+      {/* 170 px with the tickets centred, or taller when they wrap on a narrow (zoomed-in) screen. */}
+      <div style={{ minHeight: 170, display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
         <FadeView animation={fade}>
-          <div style={{ height: '100%', display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
-            {tickets.map((ticket, i) => (
-              // biome-ignore lint/suspicious/noArrayIndexKey: a fixed list; two tickets may be equal
-              <LotteryPickView key={i} pickResult={ticket} />
-            ))}
-          </div>
+          {tickets.map((ticket, i) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: a fixed list; two tickets may be equal
+            <LotteryPickView key={i} pickResult={ticket} />
+          ))}
         </FadeView>
       </div>
     </div>

@@ -48,7 +48,11 @@ export function explainView(theme: Theme, title: string, body: string): ReactEle
         {title}
       </Typography>
       <Box sx={{ height: 5 }} />
-      <Typography variant="body1" sx={{ textAlign: 'left', alignSelf: 'stretch' }}>
+      {/* A sum written without spaces breaks where it must, rather than run off a narrow screen. */}
+      <Typography
+        variant="body1"
+        sx={{ textAlign: 'left', alignSelf: 'stretch', overflowWrap: 'break-word' }}
+      >
         {body}
       </Typography>
     </Box>

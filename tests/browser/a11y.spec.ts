@@ -225,3 +225,37 @@ test('without reduced motion the particles do move', async ({ page }) => {
     })
     .toBeGreaterThanOrEqual(2);
 });
+
+test.describe('zoomed in to 200 %', () => {
+  // A 390 px phone at 200 % zoom lays pages out 195 CSS px wide.
+  test.use({ viewport: { width: 195, height: 422 }, deviceScaleFactor: 4 });
+
+  /** Elements of `selector` that reach past the screen's left or right edge. */
+  const outside = (page: Page, selector: string) =>
+    page.locator(selector).evaluateAll((elements) =>
+      elements
+        .filter((e) => {
+          const box = e.getBoundingClientRect();
+          return box.left < 0 || box.right > document.documentElement.clientWidth;
+        })
+        .map((e) => e.getAttribute('aria-label') ?? e.textContent?.slice(0, 40)),
+    );
+
+  test('every ball of every ticket is on screen, and the help page’s text fits it', async ({ page }) => {
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Generate' }).tap();
+    await page.getByRole('button', { name: 'Close ad' }).tap();
+    const dialog = page.getByRole('dialog', { name: 'Your tickets' });
+    await expect(dialog).toBeVisible({ timeout: 4000 });
+    await ticketsSettled(dialog);
+    expect(await dialog.getByRole('img').count()).toBe(18);
+    expect(await outside(page, '[role="dialog"] [role="img"]')).toEqual([]);
+    await page.keyboard.press('Escape');
+
+    await page.getByRole('button', { name: 'Learn more' }).tap();
+    await expect(page.getByRole('heading', { name: 'Learn More' })).toBeVisible();
+    await animationsDone(page);
+    expect(await outside(page, 'p')).toEqual([]);
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBe(195);
+  });
+});
