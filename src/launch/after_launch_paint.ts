@@ -43,7 +43,12 @@ export function afterLaunchPaint(
     if (started) return;
     started = true;
     for (const script of plan.scripts) add('script', script).addEventListener('error', notLoaded);
-    for (const link of plan.links) add('link', link);
+    for (const link of plan.links) {
+      // The real icon replaces the inline one that held its place.
+      if (link.rel === 'icon')
+        for (const held of document.querySelectorAll('link[rel="icon"]')) held.remove();
+      add('link', link);
+    }
     for (const image of document.querySelectorAll<HTMLImageElement>('img[data-src]')) {
       image.src = image.dataset.src ?? '';
     }

@@ -5,6 +5,7 @@ import { deferPastLaunchPaint } from './launch_html';
 const BUILT = `<!doctype html>
 <html>
   <head>
+    <link rel="icon" href="data:," />
     <link rel="icon" type="image/png" sizes="192x192" href="/icons/icon-192.png" />
     <link rel="apple-touch-icon" href="/icons/apple-touch-icon.png" />
     <style>.launch { color: white; }</style>
@@ -36,7 +37,7 @@ const added = () => ({
   second: document.querySelectorAll('img')[1]?.getAttribute('src') ?? null,
 });
 
-const NOTHING = { links: [], scripts: [], second: null };
+const NOTHING = { links: ['icon data:,'], scripts: [], second: null };
 const EVERYTHING = {
   links: [
     'icon /icons/icon-192.png',

@@ -43,7 +43,10 @@ function attributesOf(tag: string): Record<string, string> {
 export function deferPastLaunchPaint(html: string, base = '/', preloads: string[] = []): string {
   const plan: LaunchPlan = { links: [], scripts: [] };
   let page = html.replace(DEFERRED_LINK, (tag) => {
-    plan.links.push(attributesOf(tag));
+    const attributes = attributesOf(tag);
+    // An inline icon costs no request; it holds the place of the real one until then.
+    if (attributes.href?.startsWith('data:')) return tag;
+    plan.links.push(attributes);
     return '';
   });
   page = page.replace(MODULE_SCRIPT, (tag, src: string) => {
