@@ -55,6 +55,12 @@ export async function serveFolder(root, port = 0) {
     set root(next) {
       state.root = next;
     },
-    close: () => new Promise((resolve) => server.close(() => resolve(undefined))),
+    // A browser may still hold connections open (keep-alive, a service worker's precache): a test
+    // or benchmark that is done with the server drops them rather than waits on them.
+    close: () =>
+      new Promise((resolve) => {
+        server.close(() => resolve(undefined));
+        server.closeAllConnections();
+      }),
   };
 }
