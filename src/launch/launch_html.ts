@@ -11,6 +11,7 @@ export const LAUNCH_WAIT_MS = 1000;
 const DEFERRED_LINK = /<link\b[^>]*\brel="(?:icon|apple-touch-icon|manifest|modulepreload)"[^>]*>\s*/g;
 const MODULE_SCRIPT = /<script\b(?=[^>]*\btype="module")(?=[^>]*\bsrc="([^"]*)")[^>]*><\/script>\s*/g;
 const ENTITIES: Record<string, string> = { amp: '&', quot: '"', lt: '<', gt: '>', '#39': "'" };
+const ENTITY = /&(amp|quot|lt|gt|#39);/g;
 
 /** A tag's attributes, as Vite writes them: `name="value"` or a bare `name`. Anything else stops the build. */
 function attributesOf(tag: string): Record<string, string> {
@@ -23,11 +24,9 @@ function attributesOf(tag: string): Record<string, string> {
   let read = 0;
   for (let match = attribute.exec(inside); match; match = attribute.exec(inside)) {
     const [, name = '', value = ''] = match;
-    if (/&(?!(?:amp|quot|lt|gt|#39);)/.test(value)) break;
-    attributes[name] = value.replace(
-      /&(amp|quot|lt|gt|#39);/g,
-      (_, entity: string) => ENTITIES[entity] ?? '',
-    );
+    // An ampersand left once the known entities are out is one this cannot decode.
+    if (value.replace(ENTITY, '').includes('&')) break;
+    attributes[name] = value.replace(ENTITY, (_, entity: string) => ENTITIES[entity] ?? '');
     read = attribute.lastIndex;
   }
   if (read !== inside.length) throw new Error(`index.html: cannot read the attributes of ${tag.trim()}`);

@@ -230,32 +230,42 @@ test.describe('zoomed in to 200 %', () => {
   // A 390 px phone at 200 % zoom lays pages out 195 CSS px wide.
   test.use({ viewport: { width: 195, height: 422 }, deviceScaleFactor: 4 });
 
-  /** Elements of `selector` that reach past the screen's left or right edge. */
-  const outside = (page: Page, selector: string) =>
-    page.locator(selector).evaluateAll((elements) =>
-      elements
-        .filter((e) => {
-          const box = e.getBoundingClientRect();
-          return box.left < 0 || box.right > document.documentElement.clientWidth;
-        })
-        .map((e) => e.getAttribute('aria-label') ?? e.textContent?.slice(0, 40)),
-    );
-
-  test('every ball of every ticket is on screen, and the help page’s text fits it', async ({ page }) => {
+  test('every ball of every ticket is on screen', async ({ page }) => {
     await page.goto('/');
     await page.getByRole('button', { name: 'Generate' }).tap();
     await page.getByRole('button', { name: 'Close ad' }).tap();
     const dialog = page.getByRole('dialog', { name: 'Your tickets' });
     await expect(dialog).toBeVisible({ timeout: 4000 });
     await ticketsSettled(dialog);
-    expect(await dialog.getByRole('img').count()).toBe(18);
-    expect(await outside(page, '[role="dialog"] [role="img"]')).toEqual([]);
-    await page.keyboard.press('Escape');
-
-    await page.getByRole('button', { name: 'Learn more' }).tap();
-    await expect(page.getByRole('heading', { name: 'Learn More' })).toBeVisible();
-    await animationsDone(page);
-    expect(await outside(page, 'p')).toEqual([]);
-    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBe(195);
+    const balls = await dialog.getByRole('img').evaluateAll((elements) =>
+      elements.map((e) => {
+        const box = e.getBoundingClientRect();
+        return { label: e.getAttribute('aria-label'), inside: box.left >= 0 && box.right <= innerWidth };
+      }),
+    );
+    expect(balls).toHaveLength(18);
+    expect(balls.filter((b) => !b.inside)).toEqual([]);
   });
+});
+
+test('with a 32 px default font the help page’s text stays within the screen', async ({ page, context }) => {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Page.enable');
+  await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32 } });
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Learn more' }).tap();
+  await expect(page.getByRole('heading', { name: 'Learn More' })).toBeVisible();
+  await animationsDone(page);
+  // Each paragraph's text itself, which can run past its box.
+  const past = await page.locator('p').evaluateAll((paragraphs) =>
+    paragraphs
+      .filter((p) => {
+        const range = document.createRange();
+        range.selectNodeContents(p);
+        const text = range.getBoundingClientRect();
+        return text.left < 0 || text.right > innerWidth;
+      })
+      .map((p) => p.textContent?.slice(0, 40)),
+  );
+  expect(past).toEqual([]);
 });
