@@ -1,5 +1,6 @@
 import { BallView } from './ball_view';
 import type { PickResult } from './model/pickResult';
+import './pick_view.css';
 
 const ascending = (a: number, b: number) => a - b;
 
@@ -11,9 +12,6 @@ export function ticketLabel({ mainNumbers, specialNumbers }: PickResult): string
 
 // Numbers within a list are distinct, so each number keys its ball.
 
-// A ticket that is wider than the screen (a zoomed-in page) goes on in a second line, centred.
-const ROW = { display: 'flex', flexWrap: 'wrap', justifyContent: 'center', rowGap: 5 } as const;
-
 /**
  * One ticket as a centred row of balls: its main numbers in blue, then its special numbers in red,
  * each in ascending order. Sorts the ticket's own lists in place.
@@ -21,17 +19,21 @@ const ROW = { display: 'flex', flexWrap: 'wrap', justifyContent: 'center', rowGa
 export function LotteryPickView({ pickResult }: { pickResult: PickResult }) {
   pickResult.mainNumbers.sort(ascending);
   pickResult.specialNumbers.sort(ascending);
+  // The last main ball and the special balls wrap as one, so a special ball never starts a line alone.
+  const leading = pickResult.mainNumbers.slice(0, -1);
+  const last = pickResult.mainNumbers.slice(-1);
   return (
     // biome-ignore lint/a11y/useSemanticElements: a ticket is a group of pictures, not a set of form fields
     <div role="group" aria-label={ticketLabel(pickResult)}>
       <div style={{ height: 3 }} />
-      <div style={ROW}>
-        <div style={ROW}>
-          {pickResult.mainNumbers.map((n) => (
+      <div className="ticket-row">
+        {leading.map((n) => (
+          <BallView key={n} number={n} isSpecial={false} />
+        ))}
+        <div className="ticket-row__tail">
+          {last.map((n) => (
             <BallView key={n} number={n} isSpecial={false} />
           ))}
-        </div>
-        <div style={ROW}>
           {pickResult.specialNumbers.map((n) => (
             <BallView key={n} number={n} isSpecial />
           ))}
