@@ -48,6 +48,19 @@ async function expectLottery(app: App, index: number) {
   ).toBe(asRgb(theme.raised));
 }
 
+/** Lets the page draw `count` frames. */
+async function frames(engine: Engine, count: number) {
+  await engine.evaluate(
+    (n) =>
+      new Promise<void>((resolve) => {
+        let left = n;
+        const tick = () => (--left <= 0 ? resolve() : requestAnimationFrame(tick));
+        requestAnimationFrame(tick);
+      }),
+    count,
+  );
+}
+
 /** Whether the screen changes from one picture of it to a later one: the particles move. */
 async function screenChanges(engine: Engine) {
   const first = await engine.screenshot();
@@ -211,6 +224,7 @@ export function engineSuite(name: EngineName) {
       const clips = await engine.evaluate(digitClips, null);
       expect(clips.length).toBeGreaterThanOrEqual(18);
       expect(clips.filter((c) => c.shown !== c.label).map((c) => `${c.label} shows ${c.shown}`)).toEqual([]);
+      await frames(engine, 10);
       const png = PNG.sync.read(await engine.screenshot());
       expect(strayInk(png, png.width / VIEWPORT.width, clips)).toEqual([]);
 
