@@ -257,13 +257,15 @@ export function engineSuite(name: EngineName) {
       }
       await engine.reload();
       await app.homeScreen();
-      expect(
-        await engine.evaluate(() =>
-          [...document.querySelectorAll<HTMLImageElement>('[role="option"] img')].map(
-            (i) => i.complete && i.naturalWidth > 0,
-          ),
-        ),
-      ).toContain(true);
+      // The first logo comes from the precache, whole.
+      await expect
+        .poll(() =>
+          engine.evaluate(() => {
+            const logo = document.querySelector<HTMLImageElement>('[role="option"] img[alt="MegaMillon"]');
+            return logo?.complete ? logo.naturalWidth : null;
+          }),
+        )
+        .toBe(320);
       await app.tap(GENERATE);
       await app.expectPresent(TICKETS, true, 6000);
       await tapOutside(app);
