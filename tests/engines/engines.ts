@@ -13,8 +13,6 @@ export const VIEWPORT = { width: 390, height: 844 };
 
 export interface Engine {
   readonly name: EngineName;
-  /** How a tap reaches the page: WebKitWebDriver turns touch actions into mouse events. */
-  readonly pointer: 'touch' | 'mouse';
   goto(url: string): Promise<void>;
   reload(): Promise<void>;
   /**
@@ -24,6 +22,7 @@ export interface Engine {
   evaluate<A extends unknown[], R>(fn: (...args: A) => R | Promise<R>, ...args: A): Promise<Awaited<R>>;
   /** Runs script text in the page (a library to load, for instance). */
   run(source: string): Promise<void>;
+  /** A tap: a touch on Firefox; a mouse click on WebKit, whose driver turns touch into mouse events anyway. */
   tap(x: number, y: number): Promise<void>;
   /** A finger (or the mouse) put down at x, y, moved dx in 10 px steps every 16 ms, held, lifted. */
   drag(x: number, y: number, dx: number): Promise<void>;
@@ -51,7 +50,6 @@ async function firefox(): Promise<Engine> {
   await page.setViewport({ ...VIEWPORT, hasTouch: true, isMobile: true });
   return {
     name: 'firefox',
-    pointer: 'touch',
     goto: async (url) => {
       await page.goto(url, { waitUntil: 'load' });
     },
@@ -211,7 +209,6 @@ async function webkit(): Promise<Engine> {
   const mouse = () => browser.action('pointer', { parameters: { pointerType: 'mouse' } });
   return {
     name: 'webkit',
-    pointer: 'mouse',
     goto: async (url) => {
       await browser.url(url);
     },

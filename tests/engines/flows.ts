@@ -1,6 +1,8 @@
 // The flows whose behaviour depends on the engine, run on one engine per test file: load, every
 // lottery by drag and by keys with its theme, the switches, Generate (overlay, dialog at 2 s, the
 // balls' digits, a tap outside), the help page, an offline start, and the particles.
+import { rmSync } from 'node:fs';
+import { join } from 'node:path';
 import { PNG } from 'pngjs';
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { serveFolder } from '../../scripts/static_server.mjs';
@@ -141,6 +143,8 @@ export function engineSuite(name: EngineName) {
     let server: Awaited<ReturnType<typeof serveFolder>>;
 
     beforeAll(async () => {
+      // Only this run's failures are left to look at.
+      rmSync(join('artifacts', 'engines', name), { recursive: true, force: true });
       server = await serveFolder(BUILD);
       engine = await launch(name);
       app = new App(engine);
