@@ -1,17 +1,28 @@
 // The builds the browser tests run against, made side by side: the app with the test ad client,
-// the same app with the browser's ad client, and a second version of the first, for update tests.
+// the same app with the browser's ad client, a second version of the first, for update tests, and
+// the build the WebKit and Firefox suites drive: the browser's ad client, with a page probe loaded
+// first that records the console (tests/engines/vite.config.ts).
 import { spawn } from 'node:child_process';
 
+/** @type {({ config?: string } & Record<string, string>)[]} */
 const BUILDS = [
   { BALLORA_OUT_DIR: 'dist-e2e', VITE_AD_CLIENT: 'test', VITE_BUILD_ID: 'e2e-1' },
   { BALLORA_OUT_DIR: 'dist-e2e-web', VITE_AD_CLIENT: 'web', VITE_BUILD_ID: 'e2e-web' },
   { BALLORA_OUT_DIR: 'dist-e2e-v2', VITE_AD_CLIENT: 'test', VITE_BUILD_ID: 'e2e-2' },
+  {
+    BALLORA_OUT_DIR: 'dist-e2e-engines',
+    VITE_AD_CLIENT: 'web',
+    VITE_BUILD_ID: 'e2e-engines',
+    config: 'tests/engines/vite.config.ts',
+  },
 ];
 
-/** @param {Record<string, string>} env */
-const run = (env) =>
+/** @param {{ config?: string } & Record<string, string>} build */
+const run = ({ config, ...env }) =>
   new Promise((resolve, reject) => {
-    const child = spawn('npx', ['vite', 'build', '--mode', 'e2e', '--logLevel', 'error', '--bypass-lock'], {
+    const args = ['vite', 'build', '--mode', 'e2e', '--logLevel', 'error', '--bypass-lock'];
+    if (config) args.push('--config', config);
+    const child = spawn('npx', args, {
       env: { ...process.env, ...env },
       stdio: 'inherit',
     });

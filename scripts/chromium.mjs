@@ -1,6 +1,6 @@
 // Finds a system Chromium: CHROMIUM_PATH if set, else the first known name on PATH, else the usual
 // install places on macOS and Windows. Browsers are never downloaded here.
-import { execFileSync } from 'node:child_process';
+import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 
 const NAMES = ['chromium', 'chromium-browser', 'google-chrome-stable', 'google-chrome'];
@@ -37,7 +37,7 @@ export function locateChromium() {
 }
 
 /** The Linux distribution's id and the ids it is like, from /etc/os-release. */
-function linuxIds() {
+export function linuxIds() {
   try {
     const text = readFileSync('/etc/os-release', 'utf8');
     const field = (/** @type {string} */ key) =>
@@ -49,6 +49,20 @@ function linuxIds() {
 }
 
 export const isRoot = () => process.getuid?.() === 0;
+
+/**
+ * Installs Debian packages with apt-get (as root), quietly but for errors.
+ * @param {string[]} packages
+ */
+export function aptInstall(packages) {
+  /** @param {string[]} args */
+  const apt = (args) =>
+    spawnSync('apt-get', args, {
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
+    }).status === 0;
+  return apt(['update', '-qq']) && apt(['install', '-y', '-qq', ...packages]);
+}
 
 /** The one command that installs Chromium on this system, or undefined where none is known. */
 export function installCommand() {

@@ -1,7 +1,6 @@
 // Makes sure the browser tests have a Chromium: where none is found, installs Debian's `chromium`
 // when it can (as root, with apt-get), and otherwise stops at once with the command to run.
-import { spawnSync } from 'node:child_process';
-import { installCommand, isRoot, locateChromium, missingMessage } from './chromium.mjs';
+import { aptInstall, installCommand, isRoot, locateChromium, missingMessage } from './chromium.mjs';
 
 try {
   if (locateChromium()) process.exit(0);
@@ -13,13 +12,7 @@ try {
 const command = installCommand();
 if (isRoot() && command?.startsWith('apt-get ')) {
   console.log("chromium: none found; installing Debian's chromium for the browser tests");
-  /** @param {string[]} args */
-  const apt = (args) =>
-    spawnSync('apt-get', args, {
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
-    }).status === 0;
-  if (apt(['update', '-qq']) && apt(['install', '-y', '-qq', 'chromium'])) {
+  if (aptInstall(['chromium'])) {
     const installed = locateChromium();
     if (installed) {
       console.log(`chromium: installed ${installed}`);

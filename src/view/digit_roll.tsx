@@ -33,7 +33,10 @@ export function DigitRoll({ value, positions, duration }: DigitRollProps) {
       {[...padded].map((digit, position) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: a position is the identity of its strip
         <span key={position} className="digit-roll__slot" data-folded={position < folded || undefined}>
-          <span className="digit-roll__strip" style={{ transform: `translateY(-${digit}em)` }}>
+          <span
+            className="digit-roll__strip"
+            style={{ transform: `translateY(calc(-${digit} * var(--digit-roll-step)))` }}
+          >
             {STRIP}
           </span>
         </span>

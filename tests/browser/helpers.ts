@@ -1,9 +1,7 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { LOTTERIES, rgb } from '../shared/lotteries';
 
-export const rgb = (hex: string) => {
-  const n = Number.parseInt(hex.replace('#', ''), 16);
-  return `rgb(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255})`;
-};
+export { rgb };
 
 export const COLORS = {
   mega: rgb('#2A395A'),
@@ -17,14 +15,7 @@ export const COLORS = {
   white: rgb('#FFFFFF'),
 };
 
-export const LOTTERY_BACKGROUNDS = [
-  COLORS.mega,
-  COLORS.power,
-  COLORS.euro,
-  COLORS.superena,
-  COLORS.eurom,
-  COLORS.uklotto,
-];
+export const LOTTERY_BACKGROUNDS = LOTTERIES.map((l) => rgb(l.background));
 
 export async function style(locator: Locator, property: string): Promise<string> {
   return locator.evaluate((el, p) => getComputedStyle(el).getPropertyValue(p), property);

@@ -1,0 +1,305 @@
+// The flows whose behaviour depends on the engine, run on one engine per test file: load, every
+// lottery by drag and by keys with its theme, the switches, Generate (overlay, dialog at 2 s, the
+// balls' digits, a tap outside), the help page, an offline start, and the particles.
+import { rmSync } from 'node:fs';
+import { join } from 'node:path';
+import { PNG } from 'pngjs';
+import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { serveFolder } from '../../scripts/static_server.mjs';
+import { digitClips, strayInk } from '../shared/digit_ink';
+import { LOTTERIES, rgb } from '../shared/lotteries';
+import { App } from './app';
+import { type Engine, type EngineName, launch, VIEWPORT } from './engines';
+
+const BUILD = 'dist-e2e-engines';
+const SWITCHES = ['Even-Odd Algorithm', 'High Low Algorithm', 'Sum Algorithm'];
+const GENERATE = { role: 'button', name: 'Generate' };
+const TICKETS = { role: 'dialog', name: 'Your tickets' };
+
+/** The selected lottery, and the theme the page has taken, read from computed styles. */
+function themeNow() {
+  const root = getComputedStyle(document.documentElement);
+  const variable = (name: string) => root.getPropertyValue(name).trim().toUpperCase();
+  const option = document.querySelector('[role="listbox"] [role="option"][aria-selected="true"]');
+  const button = [...document.querySelectorAll('button')].find((b) => b.textContent?.trim() === 'Generate');
+  return {
+    selected: option?.querySelector('img')?.getAttribute('alt') ?? null,
+    background: variable('--theme-background'),
+    raised: variable('--theme-raised-background'),
+    bodyBackground: getComputedStyle(document.body).backgroundColor,
+    buttonBackground: button ? getComputedStyle(button).backgroundColor : null,
+  };
+}
+
+/** A `#RRGGBB` custom property's value as the computed colour of what it paints. */
+const asRgb = (hex: string) => (/^#[0-9A-F]{6}$/.test(hex) ? rgb(hex) : hex);
+
+async function expectLottery(app: App, index: number) {
+  const lottery = LOTTERIES[index];
+  if (!lottery) throw new Error(`no lottery ${index}`);
+  await expect
+    .poll(async () => (await app.engine.evaluate(themeNow)).selected, { timeout: 5000 })
+    .toBe(lottery.name);
+  // The recolour follows the selection at once, in the same task.
+  const theme = await app.engine.evaluate(themeNow);
+  expect(theme.background, `${lottery.name}: --theme-background`).toBe(lottery.background);
+  expect(theme.bodyBackground, `${lottery.name}: the screen's colour`).toBe(rgb(lottery.background));
+  expect(
+    theme.buttonBackground,
+    `${lottery.name}: "Generate" is painted with --theme-raised-background`,
+  ).toBe(asRgb(theme.raised));
+}
+
+/** Lets the page draw `count` frames. */
+async function frames(engine: Engine, count: number) {
+  await engine.evaluate(
+    (n) =>
+      new Promise<void>((resolve) => {
+        let left = n;
+        const tick = () => (--left <= 0 ? resolve() : requestAnimationFrame(tick));
+        requestAnimationFrame(tick);
+      }),
+    count,
+  );
+}
+
+/** Whether the screen changes from one picture of it to a later one: the particles move. */
+async function screenChanges(engine: Engine) {
+  const first = await engine.screenshot();
+  await expect.poll(async () => (await engine.screenshot()).equals(first), { timeout: 10_000 }).toBe(false);
+}
+
+/** In the page: how the particle canvas stands. */
+function particleCanvas() {
+  const canvas = document.querySelector<HTMLCanvasElement>('#particles canvas');
+  if (!canvas) return null;
+  let context: string;
+  try {
+    context = canvas.getContext('2d') ? 'the page draws on it' : 'no context';
+  } catch (e) {
+    context = (e as Error).name;
+  }
+  const r = canvas.getBoundingClientRect();
+  return {
+    context,
+    box: [r.x, r.y, r.width, r.height],
+    offscreenCanvas: 'transferControlToOffscreen' in HTMLCanvasElement.prototype,
+  };
+}
+
+/** In the page: from now on, note when "Generate" is clicked, the log shows and goes, and the tickets show. */
+function watchPress() {
+  type Queries = { queryAllByRole(c: Element, r: string, o: object): HTMLElement[] };
+  const queries = (window as unknown as { TestingLibraryDom: Queries }).TestingLibraryDom;
+  const times: Record<string, number> = {};
+  (window as unknown as { __press: Record<string, number> }).__press = times;
+  const note = (what: string) => {
+    if (!(what in times)) times[what] = performance.now();
+  };
+  document.addEventListener('click', () => note('pressed'), { capture: true, once: true });
+  const check = () => {
+    if (!('pressed' in times)) return;
+    const log = queries.queryAllByRole(document.body, 'log', { name: 'Generation log' }).length > 0;
+    if (log) note('log');
+    else if ('log' in times) note('logGone');
+    if (queries.queryAllByRole(document.body, 'dialog', { name: 'Your tickets' }).length > 0) note('dialog');
+  };
+  new MutationObserver(check).observe(document.body, { childList: true, subtree: true, attributes: true });
+}
+
+/** In the page: whether every ball has rolled to its number and nothing in the dialog still moves. */
+function ticketsSettled() {
+  const balls = [...document.querySelectorAll('[role="group"] [role="img"]')];
+  const rolled = balls.every((b) => b.getAttribute('data-value') === b.getAttribute('aria-label'));
+  const moving = document
+    .getAnimations()
+    .some((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity);
+  return balls.length > 0 && rolled && !moving;
+}
+
+/** In the page: the service worker, once installed and active. */
+async function serviceWorkerActive() {
+  const worker = (await navigator.serviceWorker.ready).active;
+  if (worker && worker.state !== 'activated') {
+    await new Promise((resolve) => worker.addEventListener('statechange', resolve, { once: true }));
+  }
+  return worker?.state ?? null;
+}
+
+/** A tap on the dimmed area above the tickets, which closes them. */
+async function tapOutside(app: App) {
+  const dialog = await app.get(TICKETS);
+  const dimmed = await app.get({ role: 'button', name: 'Dismiss' });
+  const y = Math.round(dimmed.y + 40);
+  expect(dialog.y, 'room above the dialog').toBeGreaterThan(y + 20);
+  await app.engine.tap(VIEWPORT.width / 2, y);
+  await app.expectPresent(TICKETS, false);
+}
+
+export function engineSuite(name: EngineName) {
+  describe(name, () => {
+    let engine: Engine;
+    let app: App;
+    let server: Awaited<ReturnType<typeof serveFolder>>;
+
+    beforeAll(async () => {
+      // Only this run's failures are left to look at.
+      rmSync(join('artifacts', 'engines', name), { recursive: true, force: true });
+      server = await serveFolder(BUILD);
+      engine = await launch(name);
+      app = new App(engine);
+    });
+    afterAll(async () => {
+      await engine?.close();
+      await server?.close();
+    });
+    beforeEach(({ task, onTestFailed }) => {
+      onTestFailed(() => app?.saveFailure(task.name));
+    });
+
+    test('loads the home screen at phone size, in the first lottery and its theme', async () => {
+      await app.open(server.url);
+      expect(await engine.evaluate(() => [innerWidth, innerHeight])).toEqual([
+        VIEWPORT.width,
+        VIEWPORT.height,
+      ]);
+      for (const lottery of LOTTERIES) await app.expectPresent({ role: 'option', name: lottery.name });
+      for (const label of SWITCHES) {
+        await app.expectPresent({ role: 'switch', name: label, options: { checked: true } });
+      }
+      await app.expectPresent({ role: 'button', name: 'Learn more' });
+      await expectLottery(app, 0);
+      expect(await app.errors()).toEqual([]);
+    });
+
+    test('every lottery by drag, then by keys, each with its theme', async () => {
+      await app.open(server.url);
+      const strip = await app.get({ role: 'listbox', name: 'Lottery' });
+      const y = strip.y + strip.height / 2;
+      // One slot (200 px) to the left each time, starting right of centre so the pointer stays on screen.
+      for (let index = 1; index < LOTTERIES.length; index++) {
+        await engine.drag(strip.x + strip.width / 2 + 100, y, -200);
+        await expectLottery(app, index);
+      }
+      await app.focus({ role: 'listbox', name: 'Lottery' });
+      for (let index = LOTTERIES.length - 2; index >= 0; index--) {
+        await engine.press('ArrowLeft');
+        await expectLottery(app, index);
+      }
+      await engine.press('End');
+      await expectLottery(app, LOTTERIES.length - 1);
+      await engine.press('Home');
+      await expectLottery(app, 0);
+      expect(await app.errors()).toEqual([]);
+    });
+
+    test('the switches turn off with a tap and on with the space key', async () => {
+      await app.open(server.url);
+      for (const label of SWITCHES) {
+        await app.tap({ role: 'switch', name: label });
+        await app.expectPresent({ role: 'switch', name: label, options: { checked: false } });
+      }
+      for (const label of SWITCHES) {
+        await app.focus({ role: 'switch', name: label });
+        await engine.press(' ');
+        await app.expectPresent({ role: 'switch', name: label, options: { checked: true } });
+      }
+      expect(await app.errors()).toEqual([]);
+    });
+
+    test('Generate: the log at once, the tickets at 2 s with every digit clean, closed by a tap outside', async () => {
+      await app.open(server.url);
+      await app.find(GENERATE);
+      await engine.evaluate(watchPress);
+      await app.tap(GENERATE);
+      await app.expectPresent(TICKETS, true, 6000);
+      const times = await engine.evaluate(
+        () => (window as unknown as { __press: Record<string, number> }).__press,
+      );
+      const since = (what: string) => (times[what] ?? Number.NaN) - (times.pressed ?? Number.NaN);
+      expect(since('log'), 'the log shows before the tickets').toBeLessThan(since('dialog'));
+      expect(since('dialog'), 'the tickets wait 2 s').toBeGreaterThanOrEqual(1900);
+      await app.expectPresent({ role: 'log', name: 'Generation log' }, false);
+      expect(
+        await engine.evaluate(() => document.querySelectorAll('[role="dialog"] [role="group"]').length),
+      ).toBe(3);
+
+      await expect.poll(() => engine.evaluate(ticketsSettled), { timeout: 10_000 }).toBe(true);
+      const clips = await engine.evaluate(digitClips, null);
+      expect(clips.length).toBeGreaterThanOrEqual(18);
+      expect(clips.filter((c) => c.shown !== c.label).map((c) => `${c.label} shows ${c.shown}`)).toEqual([]);
+      await frames(engine, 10);
+      const png = PNG.sync.read(await engine.screenshot());
+      expect(strayInk(png, png.width / VIEWPORT.width, clips)).toEqual([]);
+
+      await tapOutside(app);
+      await app.homeScreen();
+      expect(await app.focusedName()).toBe('Generate');
+      expect(await app.errors()).toEqual([]);
+    });
+
+    test('the help page opens and its back control returns home', async () => {
+      await app.open(server.url);
+      await app.tap({ role: 'button', name: 'Learn more' });
+      await app.expectPresent({ role: 'heading', name: 'Learn More' }, true, 10_000);
+      expect(await engine.evaluate(() => location.pathname)).toBe('/LearnMoreScreen');
+      await app.still();
+      await app.tap({ role: 'button', name: 'Back' });
+      await app.homeScreen();
+      expect(await engine.evaluate(() => location.pathname)).toBe('/');
+      expect(await app.errors()).toEqual([]);
+    });
+
+    test('after one visit the app starts and generates tickets with the server gone', async () => {
+      // A server of its own: an origin the service worker has never seen, closed after the visit.
+      const once = await serveFolder(BUILD);
+      try {
+        await app.open(once.url);
+        expect(await engine.evaluate(serviceWorkerActive)).toBe('activated');
+      } finally {
+        await once.close();
+      }
+      await engine.reload();
+      await app.homeScreen();
+      // The first logo comes from the precache, whole.
+      await expect
+        .poll(() =>
+          engine.evaluate(() => {
+            const logo = document.querySelector<HTMLImageElement>('[role="option"] img[alt="MegaMillon"]');
+            return logo?.complete ? logo.naturalWidth : null;
+          }),
+        )
+        .toBe(320);
+      await app.tap(GENERATE);
+      await app.expectPresent(TICKETS, true, 6000);
+      await tapOutside(app);
+      await app.tap({ role: 'button', name: 'Learn more' });
+      await app.expectPresent({ role: 'heading', name: 'Learn More' }, true, 10_000);
+      expect(await app.errors()).toEqual([]);
+    });
+
+    test('the particles are drawn in a worker, on a canvas the page has handed over', async () => {
+      await app.open(server.url);
+      await expect.poll(() => engine.evaluate(particleCanvas)).toMatchObject({ offscreenCanvas: true });
+      expect(await engine.evaluate(particleCanvas)).toEqual({
+        context: 'InvalidStateError',
+        box: [0, 0, VIEWPORT.width, VIEWPORT.height],
+        offscreenCanvas: true,
+      });
+      await screenChanges(engine);
+      expect(await app.errors()).toEqual([]);
+    });
+
+    test('without OffscreenCanvas the particles are drawn on the page', async () => {
+      await app.open(`${server.url}?no-offscreen-canvas`);
+      await expect.poll(() => engine.evaluate(particleCanvas)).not.toBeNull();
+      expect(await engine.evaluate(particleCanvas)).toEqual({
+        context: 'the page draws on it',
+        box: [0, 0, VIEWPORT.width, VIEWPORT.height],
+        offscreenCanvas: false,
+      });
+      await screenChanges(engine);
+      expect(await app.errors()).toEqual([]);
+    });
+  });
+}
