@@ -235,7 +235,9 @@ export function LogoStrip({ lotteries, selectedIndex, onIndexChanged }: LogoStri
     embla.scrollTo(index);
   };
 
-  // Taps do not select; an activation without a pointer (a screen reader's, detail 0) does.
+  // Taps do not select; an activation without a pointer (a screen reader's, detail 0) does. It is
+  // taken in the capture phase: Embla's guard against the click that ends a drag stops the next
+  // click on the strip before it bubbles, and after a touch swipe no click comes to clear it.
   const onOptionClick = (index: number) => (event: MouseEvent) => {
     if (event.detail === 0) embla?.scrollTo(index);
   };
@@ -253,14 +255,14 @@ export function LogoStrip({ lotteries, selectedIndex, onIndexChanged }: LogoStri
     >
       <div className="logo-strip__track">
         {lotteries.map((lottery, index) => (
-          // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/useFocusableInteractive: the listbox takes focus and keys for its options (aria-activedescendant)
+          // biome-ignore lint/a11y/useFocusableInteractive: the listbox takes focus and keys for its options (aria-activedescendant)
           <div
             key={lottery.id}
             id={`lottery-${index}`}
             className="logo-strip__slot"
             role="option"
             aria-selected={index === selectedIndex}
-            onClick={onOptionClick(index)}
+            onClickCapture={onOptionClick(index)}
           >
             <img
               src={`${import.meta.env.BASE_URL}images/${lottery.symbol}.png`}
