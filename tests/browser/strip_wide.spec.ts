@@ -21,7 +21,10 @@ const NAMES = ['MegaMillon', 'PowerBall', 'Euro Jackpot', 'Superena', 'Euro Mill
 /** Swipes per test: how the jumps land depends on where the strip stands in its spring-back. */
 const ROUNDS = 16;
 
-/** Waits for the strip to stand still (over six frames), wherever that is, and returns its offset. */
+/**
+ * Waits for the strip to stand still, wherever that is, and returns its offset. Still is under
+ * 0.05 px over six frames: a px short of its slot, the strip's spring still creeps about 0.1 px a frame.
+ */
 async function stillOffset(page: Page): Promise<number> {
   let offset = Number.NaN;
   await expect
@@ -51,6 +54,7 @@ async function stillOffset(page: Page): Promise<number> {
   return offset;
 }
 
+/** A jump back to the logo the swipe started from. */
 type Jump = { name: string; to: number; run: (page: Page) => Promise<void> };
 
 const JUMPS: Jump[] = [
