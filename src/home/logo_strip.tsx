@@ -111,6 +111,18 @@ export function restingSlot({
   return Math.min(last, Math.max(0, slot));
 }
 
+/**
+ * Moves the strip to slot `index`. Embla moves its target by the distance to the slot, and from a
+ * target a rounding error off a slot that sum can land a rounding error past the end slot; if the
+ * strip is then still out past the other end (a fling's spring-back), Embla's edge spring takes a
+ * tenth of the way back and the strip rests between two logos. A second call starts from that near
+ * miss, whose distance to the slot is exact, and lands on it.
+ */
+function glideTo(embla: EmblaCarouselType, index: number) {
+  embla.scrollTo(index);
+  embla.scrollTo(index);
+}
+
 interface LogoStripProps {
   lotteries: readonly LotteryInfo[];
   selectedIndex: number;
@@ -199,7 +211,7 @@ export function LogoStrip({ lotteries, selectedIndex, onIndexChanged }: LogoStri
         reported: reported.current,
         count: count(),
       });
-      if (slot !== api.selectedScrollSnap()) api.scrollTo(slot);
+      if (slot !== api.selectedScrollSnap()) glideTo(api, slot);
     };
 
     // A mouse drag goes on outside the strip, as Embla follows it there.
@@ -232,12 +244,14 @@ export function LogoStrip({ lotteries, selectedIndex, onIndexChanged }: LogoStri
     const index = target[event.key];
     if (index === undefined) return;
     event.preventDefault();
-    embla.scrollTo(index);
+    glideTo(embla, index);
   };
 
-  // Taps do not select; an activation without a pointer (a screen reader's, detail 0) does.
+  // Taps do not select; an activation without a pointer (a screen reader's, detail 0) does. It is
+  // taken in the capture phase: Embla's guard against the click that ends a drag stops the next
+  // click on the strip before it bubbles, and after a touch swipe no click comes to clear it.
   const onOptionClick = (index: number) => (event: MouseEvent) => {
-    if (event.detail === 0) embla?.scrollTo(index);
+    if (event.detail === 0 && embla) glideTo(embla, index);
   };
 
   return (
@@ -253,14 +267,14 @@ export function LogoStrip({ lotteries, selectedIndex, onIndexChanged }: LogoStri
     >
       <div className="logo-strip__track">
         {lotteries.map((lottery, index) => (
-          // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/useFocusableInteractive: the listbox takes focus and keys for its options (aria-activedescendant)
+          // biome-ignore lint/a11y/useFocusableInteractive: the listbox takes focus and keys for its options (aria-activedescendant)
           <div
             key={lottery.id}
             id={`lottery-${index}`}
             className="logo-strip__slot"
             role="option"
             aria-selected={index === selectedIndex}
-            onClick={onOptionClick(index)}
+            onClickCapture={onOptionClick(index)}
           >
             <img
               src={`${import.meta.env.BASE_URL}images/${lottery.symbol}.png`}

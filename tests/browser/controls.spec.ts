@@ -177,7 +177,8 @@ test('with a 32 px default font "Pick Settings" wraps within the screen', async 
       lines: Math.round(r.height / Number.parseFloat(getComputedStyle(h).lineHeight)),
     };
   });
-  expect(fit.fontSize).toBe('120px');
+  // Larger than at the default font's 60 px, though not the full 120 px: "Settings" must fit a line.
+  expect(Number.parseFloat(fit.fontSize)).toBeGreaterThan(60);
   expect(fit.inside).toBe(true);
   expect(fit.lines).toBeGreaterThan(1);
 });

@@ -196,7 +196,10 @@ describe('consent and tracking permission before the first request', () => {
     /** The npa flag of the request, or the reason given instead of a request. */
     outcome: boolean | string;
     privacyOptions: boolean;
+    /** The client's own debug log lines by the end of start-up. */
+    log: string[];
   };
+  const NO_CONSENT = 'AdMob: no ads, as the consent platform has no consent to request them';
   const cases: [string, Case][] = [
     [
       'Android, no consent needed: personalized as consented',
@@ -206,6 +209,7 @@ describe('consent and tracking permission before the first request', () => {
         calls: ['initialize', 'requestConsentInfo'],
         outcome: false,
         privacyOptions: false,
+        log: ['AdMob ready: consent NOT_REQUIRED, tracking not asked (Android), ads as consented'],
       },
     ],
     [
@@ -218,6 +222,7 @@ describe('consent and tracking permission before the first request', () => {
         calls: ['initialize', 'requestConsentInfo', 'showConsentForm'],
         outcome: false,
         privacyOptions: true,
+        log: ['AdMob ready: consent OBTAINED, tracking not asked (Android), ads as consented'],
       },
     ],
     [
@@ -234,6 +239,7 @@ describe('consent and tracking permission before the first request', () => {
         ],
         outcome: false,
         privacyOptions: false,
+        log: ['AdMob ready: consent NOT_REQUIRED, tracking authorized, ads as consented'],
       },
     ],
     [
@@ -252,6 +258,7 @@ describe('consent and tracking permission before the first request', () => {
         ],
         outcome: true,
         privacyOptions: false,
+        log: ['AdMob ready: consent NOT_REQUIRED, tracking denied, non-personalized ads'],
       },
     ],
     [
@@ -264,6 +271,25 @@ describe('consent and tracking permission before the first request', () => {
         calls: ['initialize', 'requestConsentInfo', 'trackingAuthorizationStatus'],
         outcome: true,
         privacyOptions: false,
+        log: ['AdMob ready: consent NOT_REQUIRED, tracking restricted, non-personalized ads'],
+      },
+    ],
+    [
+      'iOS: tracking permission cannot be asked: non-personalized ads, the log says why',
+      {
+        platform: 'ios',
+        setUp: (s) => {
+          s.native.answer('AdMob', 'trackingAuthorizationStatus', () => {
+            throw new NativeError('Tracking is unavailable');
+          });
+        },
+        calls: ['initialize', 'requestConsentInfo', 'trackingAuthorizationStatus'],
+        outcome: true,
+        privacyOptions: false,
+        log: [
+          'Tracking permission could not be asked: Tracking is unavailable',
+          'AdMob ready: consent NOT_REQUIRED, tracking unknown, non-personalized ads',
+        ],
       },
     ],
     [
@@ -276,6 +302,10 @@ describe('consent and tracking permission before the first request', () => {
         calls: ['initialize', 'requestConsentInfo'],
         outcome: true,
         privacyOptions: false,
+        log: [
+          'Consent information could not be updated: Request consent info failed',
+          'AdMob ready: consent unknown, tracking not asked (Android), non-personalized ads',
+        ],
       },
     ],
     [
@@ -289,6 +319,7 @@ describe('consent and tracking permission before the first request', () => {
         calls: ['initialize', 'requestConsentInfo', 'showConsentForm'],
         outcome: 'no ads, as the consent platform has no consent to request them',
         privacyOptions: false,
+        log: ['The consent form could not be shown: Error when show consent form', NO_CONSENT],
       },
     ],
     [
@@ -306,6 +337,7 @@ describe('consent and tracking permission before the first request', () => {
         calls: ['initialize', 'requestConsentInfo', 'showConsentForm'],
         outcome: 'no ads, as the consent platform has no consent to request them',
         privacyOptions: true,
+        log: [NO_CONSENT],
       },
     ],
     [
@@ -318,14 +350,16 @@ describe('consent and tracking permission before the first request', () => {
         calls: ['initialize'],
         outcome: 'AdMob did not start: Missing application ID',
         privacyOptions: false,
+        log: ['AdMob did not start: Missing application ID'],
       },
     ],
   ];
 
-  it.each(cases)('%s', async (_, { platform, setUp, calls, outcome, privacyOptions }) => {
-    const { shell, client, adLog, press, settle } = await inShell(platform, setUp);
+  it.each(cases)('%s', async (_, { platform, setUp, calls, outcome, privacyOptions, log }) => {
+    const { shell, client, clientLog, adLog, press, settle } = await inShell(platform, setUp);
     await expect(client.initialize()).resolves.toBeUndefined();
     expect(shell.calls()).toEqual(calls);
+    expect(clientLog).toEqual(log);
     expect(client.privacyOptions.required).toBe(privacyOptions);
 
     press();
