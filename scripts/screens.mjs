@@ -34,12 +34,18 @@ const SEEDED = () => {
  * @param {import('playwright-core').Browser} browser
  * @param {string} url
  * @param {import('playwright-core').BrowserContextOptions} [options]
+ * @param {number} [fontSize] the default font size in px; 0 leaves the browser's
  */
-async function open(browser, url, options = {}) {
+async function open(browser, url, options = {}, fontSize = 0) {
   const context = await browser.newContext({ ...PHONE, ...options });
   const page = await context.newPage();
   await page.addInitScript(SEEDED);
   await page.route('**/particle*', (route) => route.abort());
+  if (fontSize) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Page.enable');
+    await cdp.send('Page.setFontSizes', { fontSizes: { standard: fontSize } });
+  }
   await page.goto(url);
   await page.getByRole('button', { name: 'Generate' }).waitFor();
   await page.waitForTimeout(500);
@@ -98,6 +104,32 @@ async function shoot(buildDir, outDir) {
       await page.waitForTimeout(2000);
       await page.screenshot({ path: join(outDir, 'dialog-mega.png') });
       await context.close();
+    }
+    // The dialog and the help page under a dark appearance, at a 32 px default font and zoomed in to 200 %.
+    for (const [variant, options, fontSize] of /** @type {const} */ ([
+      ['dark', { colorScheme: 'dark' }, 0],
+      ['font-32', {}, 32],
+      ['zoom-200', { viewport: { width: 195, height: 422 }, deviceScaleFactor: 4 }, 0],
+    ])) {
+      for (const target of ['dialog', 'help']) {
+        const { context, page } = await open(browser, server.url, options, fontSize);
+        if (target === 'dialog') {
+          await page.getByRole('button', { name: 'Generate' }).tap();
+          await page.getByRole('dialog', { name: 'Your tickets' }).waitFor({ timeout: 5000 });
+          await page.waitForTimeout(2000);
+        } else {
+          await page.getByRole('button', { name: 'Learn more' }).tap();
+          await page.getByRole('heading', { name: 'Learn More' }).waitFor();
+          await page.waitForTimeout(800);
+        }
+        await page.screenshot({ path: join(outDir, `${target}-${variant}.png`) });
+        await context.close();
+      }
+      if (variant === 'zoom-200') {
+        const { context, page } = await open(browser, server.url, options, fontSize);
+        await page.screenshot({ path: join(outDir, 'home-zoom-200.png') });
+        await context.close();
+      }
     }
     for (const lottery of [0, 2]) {
       const { context, page } = await open(browser, server.url);

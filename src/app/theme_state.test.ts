@@ -36,8 +36,8 @@ describe('ThemeState', () => {
     expect(state.inForce()).toBeNull();
     expect([
       variable('--theme-background'),
-      variable('--theme-raised-background'),
-      variable('--theme-accent'),
+      variable('--theme-button-background'),
+      variable('--theme-secondary'),
     ]).toEqual(['#fff', '#1976d2', '#9c27b0']);
     expect(metas.map((m) => m.content)).toEqual(['#fff', '#fff']);
   });
@@ -51,7 +51,7 @@ describe('ThemeState', () => {
         mega,
         {
           '--theme-background': '#2A395A',
-          '--theme-raised-foreground': '#2A395A',
+          '--theme-button-foreground': '#2A395A',
           '--theme-caption': '#F5F5F7',
         },
       ],
@@ -68,9 +68,9 @@ describe('ThemeState', () => {
         euro,
         {
           '--theme-background': '#EACA02',
-          '--theme-raised-background': '#131313',
+          '--theme-button-background': '#131313',
           '--theme-caption': '#F5F5F7',
-          '--theme-accent': '#131313',
+          '--theme-secondary': '#131313',
         },
       ],
     ];
