@@ -11,24 +11,13 @@ import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { findChromium } from './chromium.mjs';
+import { PHONE, seededPageRandom } from './devices.mjs';
 import { serveFolder } from './static_server.mjs';
 
-const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
 const LOTTERIES = ['mega', 'power', 'euro', 'superena', 'eurom', 'uklotto'];
 
-/** The same draws in every run: a small linear congruential generator behind getRandomValues. */
-const SEEDED = () => {
-  let state = 12345;
-  crypto.getRandomValues = /** @type {typeof crypto.getRandomValues} */ (
-    (/** @type {Uint32Array} */ array) => {
-      for (let i = 0; i < array.length; i++) {
-        state = (Math.imul(state, 1664525) + 1013904223) >>> 0;
-        array[i] = state;
-      }
-      return array;
-    }
-  );
-};
+/** The same draws in every run. */
+const SEEDED = { content: seededPageRandom(12345) };
 
 /**
  * @param {import('playwright-core').Browser} browser
