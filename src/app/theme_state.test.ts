@@ -1,6 +1,7 @@
 import type { AppTheme } from '../model/appTheme';
 import { LotteryService } from '../service/lottery_service';
-import { type ThemeHost, ThemeState } from './theme_state';
+import { contrastText } from '../view/toolkit';
+import { type ThemeHost, ThemeState, themeProperty } from './theme_state';
 
 /** A root element, two theme-colour metas and an appearance that the test flips. */
 function host(dark = false) {
@@ -30,7 +31,7 @@ async function lotteryThemes(): Promise<AppTheme[]> {
 }
 
 describe('ThemeState', () => {
-  it("applies MUI's default light colours before any theme is handed over", () => {
+  it("applies the toolkit's default light colours before any theme is handed over", () => {
     const { themeHost, variable, metas } = host();
     const state = new ThemeState(themeHost);
     expect(state.inForce()).toBeNull();
@@ -99,5 +100,26 @@ describe('ThemeState', () => {
     expect(variable('--theme-background')).toBe('#AA1923');
     flip(true);
     expect(variable('--theme-background')).toBe('#fff');
+  });
+});
+
+describe('the palette’s names and derived colours', () => {
+  it.each([
+    ['buttonBackground', '--theme-button-background'],
+    ['textButtonForeground', '--theme-text-button-foreground'],
+    ['secondary', '--theme-secondary'],
+    ['body2', '--theme-body2'],
+  ] as const)('names %s %s', (name, property) => {
+    expect(themeProperty(name)).toBe(property);
+  });
+
+  // The title bar's text on its primary colour, as MUI's getContrastText chose it.
+  it.each([
+    ['#F5F5F7', 'rgba(0, 0, 0, 0.87)'],
+    ['#131313', '#fff'],
+    ['#1976d2', '#fff'],
+    ['#EACA02', 'rgba(0, 0, 0, 0.87)'],
+  ])('writes on %s in %s', (background, text) => {
+    expect(contrastText(background)).toBe(text);
   });
 });
