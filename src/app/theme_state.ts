@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import type { AppTheme, ThemePalette } from '../model/appTheme';
-import { contrastText, TOOLKIT_COLOURS, TOOLKIT_PROPERTIES } from '../view/toolkit';
+import { contrastText, TOOLKIT_COLOURS, TOOLKIT_PROPERTIES } from '../view/toolkit.ts';
 
 /**
  * Every colour the screens draw with: the palette's colours (a colour a theme leaves out takes the
