@@ -56,7 +56,7 @@ describe('ThemeState', () => {
           '--theme-caption': '#F5F5F7',
         },
       ],
-      // PowerBall gives no primary and no caption colour: MUI's stand in.
+      // PowerBall gives no primary and no caption colour: the toolkit's stand in.
       [
         power,
         {
