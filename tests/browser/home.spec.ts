@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { PHONE } from '../../scripts/devices.mjs';
 import {
   animationsDone,
   COLORS,
@@ -257,11 +258,7 @@ test.describe('with a right-to-left device language', () => {
 });
 
 test('the home screen still works when the particle code cannot be loaded', async ({ browser }) => {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    hasTouch: true,
-    isMobile: true,
-  });
+  const context = await browser.newContext(PHONE);
   const page = await context.newPage();
   await page.route('**/particle_canvas-*', (route) => route.abort());
   await page.goto('/');
