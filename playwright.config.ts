@@ -1,5 +1,6 @@
 import { defineConfig } from '@playwright/test';
 import { findChromium } from './scripts/chromium.mjs';
+import { PHONE } from './scripts/devices.mjs';
 import { freePort } from './scripts/free_port.mjs';
 
 // Two builds of the same app, served as a host would: one with the test ad client, one with the
@@ -21,10 +22,7 @@ export default defineConfig({
   timeout: 30_000,
   use: {
     baseURL: `http://127.0.0.1:${PORT_TEST_ADS}`,
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
+    ...PHONE,
     locale: 'en-US',
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',

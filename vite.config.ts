@@ -4,9 +4,8 @@ import { defineConfig, loadEnv, type UserConfig } from 'vite';
 import { compression } from 'vite-plugin-compression2';
 import { VitePWA } from 'vite-plugin-pwa';
 import { checkSettings } from './src/adapters/config.ts';
+import { manifestColours, themeHtml } from './src/app/theme_html.ts';
 import { launchHtml } from './src/launch/launch_html.ts';
-
-const FIRST_THEME = '#2A395A';
 
 const appConfig = (mode: string): UserConfig => ({
   plugins: [
@@ -26,8 +25,7 @@ const appConfig = (mode: string): UserConfig => ({
         scope: '/',
         display: 'standalone',
         orientation: 'portrait',
-        theme_color: FIRST_THEME,
-        background_color: FIRST_THEME,
+        ...manifestColours(),
         icons: [
           { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
           { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
@@ -40,6 +38,7 @@ const appConfig = (mode: string): UserConfig => ({
         cleanupOutdatedCaches: true,
       },
     }),
+    themeHtml(),
     launchHtml({ preload: 'src/main.tsx' }),
     // Brotli and gzip copies beside each text file, for a server that sends them as they are. The
     // native shells read their files from the app package, where copies would only add weight.

@@ -7,12 +7,7 @@ import { findChromium } from './chromium.mjs';
 import { serveFolder } from './static_server.mjs';
 
 export const BENCH_DIR = 'dist-bench';
-export const PHONE = {
-  viewport: { width: 390, height: 844 },
-  deviceScaleFactor: 2,
-  isMobile: true,
-  hasTouch: true,
-};
+export { PHONE } from './devices.mjs';
 
 /** Builds the app for benchmarks (BENCH_REBUILD=0 reuses an existing build). */
 export function ensureBuild() {

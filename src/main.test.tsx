@@ -1,8 +1,8 @@
-import { screen, waitFor } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import { act } from 'react';
 import { main } from './main';
 import { LotteryService } from './service/lottery_service';
-import { testRoot } from './test/test_root';
+import { type FakeAdClient, testRoot } from './test/test_root';
 
 vi.mock('./home/particle_background', () => ({ ParticleBackground: () => null }));
 
@@ -38,6 +38,32 @@ describe('start-up', () => {
     await waitFor(() => expect(screen.getByRole('button', { name: 'Generate' })).toBeInTheDocument());
     expect(registry.find(LotteryService).lotteries).toHaveLength(6);
     expect(screen.getByRole('option', { selected: true })).toHaveAccessibleName('MegaMillon');
+  });
+
+  it('starts the ad client once, before the service, and does not wait for it', async () => {
+    const root = testRoot();
+    const ads = root.ads as FakeAdClient;
+    // An initialisation that never ends (a consent form left open) holds nothing up.
+    const order: string[] = [];
+    ads.initialize.mockImplementation(() => {
+      order.push('ads');
+      return new Promise(() => {});
+    });
+    const init = LotteryService.prototype.init;
+    vi.spyOn(LotteryService.prototype, 'init').mockImplementation(function (this: LotteryService) {
+      order.push('service');
+      return init.call(this);
+    });
+    const container = document.createElement('div');
+    document.body.append(container);
+    await act(async () => {
+      await main(container, root);
+    });
+    expect(ads.initialize).toHaveBeenCalledOnce();
+    expect(order).toEqual(['ads', 'service']);
+    await waitFor(() =>
+      expect(within(container).getByRole('button', { name: 'Generate' })).toBeInTheDocument(),
+    );
   });
 
   it('shows no screen when the service fails to start', async () => {

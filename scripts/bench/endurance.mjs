@@ -99,7 +99,7 @@ try {
     for (let i = presses; i > 0; i--) {
       await page.keyboard.press('Escape');
       await page.waitForFunction(
-        (n) => document.querySelectorAll('[role="dialog"][aria-label="Your tickets"]').length < n,
+        (n) => document.querySelectorAll('dialog[aria-label="Your tickets"]').length < n,
         i,
       );
     }

@@ -7,6 +7,8 @@ declare global {
     __long: number[];
     __sampling: boolean;
     __longTasks: number[];
+    __tapped: number;
+    __helpShown: number;
     __liveTimers: () => { timeouts: number; intervals: number };
   }
 }

@@ -62,19 +62,6 @@ describe('checkSettings', () => {
     ['native', 'VITE_AD_CLIENT', 'test', /allowed: native; the test client/],
     ['native', 'VITE_AD_CLIENT', 'web', /not allowed in the Android and iOS shells .*allowed: native/],
     ['production', 'VITE_AD_CLIENT', 'auto', /allowed: web/],
-    [
-      'production',
-      'VITE_AD_UNIT_ID',
-      'ca-app-pub-3940256099942544/1033173712',
-      /gone: .*VITE_AD_UNIT_ID_ANDROID and VITE_AD_UNIT_ID_IOS/,
-    ],
-    ['production', 'VITE_AD_UNIT_ID', '', /gone/],
-    [
-      'native',
-      'VITE_ADMOB_APP_ID',
-      'ca-app-pub-3940256099942544~3347511713',
-      /gone: use VITE_ADMOB_APP_ID_ANDROID/,
-    ],
     ['native', 'VITE_AD_UNIT_ID_ANDROID', '', /is empty; unset it to get its default/],
     [
       'native',

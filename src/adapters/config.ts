@@ -87,13 +87,6 @@ const SETTINGS = [
   'VITE_BUILD_ID',
 ] as const;
 
-/** Settings that are gone, and what took their place. */
-const RETIRED: Readonly<Record<string, string>> = {
-  VITE_ADMOB_APP_ID: 'use VITE_ADMOB_APP_ID_ANDROID and VITE_ADMOB_APP_ID_IOS',
-  VITE_AD_UNIT_ID:
-    'an ad unit belongs to one AdMob app, so each shell has its own: use VITE_AD_UNIT_ID_ANDROID and VITE_AD_UNIT_ID_IOS',
-};
-
 const PLATFORM_NAMES: Record<NativePlatform, string> = { android: 'ANDROID', ios: 'IOS' };
 
 /**
@@ -123,12 +116,8 @@ export function checkSettings(env: Env, mode: string): CheckedSettings {
     return value === '' ? undefined : value;
   };
 
-  for (const [name, instead] of Object.entries(RETIRED)) {
-    const raw = env[name];
-    if (raw !== undefined) fail(name, String(raw), `this setting is gone: ${instead}`);
-  }
   for (const name of Object.keys(env)) {
-    if (name.startsWith('VITE_') && !(SETTINGS as readonly string[]).includes(name) && !(name in RETIRED)) {
+    if (name.startsWith('VITE_') && !(SETTINGS as readonly string[]).includes(name)) {
       warnings.push(`${name} is not a setting of this app and does nothing`);
     }
   }

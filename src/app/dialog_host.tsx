@@ -1,77 +1,182 @@
-import { Backdrop, type BackdropProps, Dialog } from '@mui/material';
-import { ThemeProvider } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
-import { forwardRef, type MouseEvent, type PointerEvent, useRef } from 'react';
-import type { DialogStack } from './dialogs';
-import { muiTheme } from './mui_theme';
+import {
+  type KeyboardEvent,
+  type MouseEvent,
+  type PointerEvent,
+  type ReactNode,
+  useCallback,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
+import type { DialogEntry, DialogStack } from './dialogs';
 import { useReducedMotion } from './root';
+import { themeVariables } from './theme_state';
+import './dialog.css';
 
-// easeOutQuad
-const EASING = 'cubic-bezier(0.25, 0.46, 0.45, 0.94)';
-const DURATION = 300;
+/** How long a closing dialog takes to fade out (the toolkit's fade, `--toolkit-fade`). */
+const FADE_MS = 300;
+
+/** Gives the focus back to what had it before the dialog opened, if the dialog holds it now. */
+function handBackFocus(dialog: HTMLDialogElement, opener: Element | null): void {
+  const active = document.activeElement;
+  if (active && active !== document.body && !dialog.contains(active)) return;
+  if (opener instanceof HTMLElement && opener.isConnected) opener.focus();
+}
+
+const TABBABLE =
+  'a[href], button:not([disabled]), input:not([disabled]), select, textarea, [tabindex]:not([tabindex="-1"])';
 
 /**
- * The dimmed area behind a dialog. MUI hides its backdrop from assistive technology; this one is
- * announced as the "Dismiss" control that a tap on it is. Only a tap that began on it dismisses:
- * a finger that came down before the dialog opened, and lifts over it, leaves it open. An
- * activation without a pointer (a screen reader's, detail 0) dismisses too.
+ * One dialog: the platform's `<dialog>`, shown over the page at the toolkit's modal layer (1300),
+ * while the page and the dialogs under it are inert (`DialogHost`). It takes the focus and hands
+ * it back when it closes. Inside it, the dimmed area is announced as the "Dismiss" control that a
+ * tap on it is. Only a tap that began on it dismisses: a finger that came down before the dialog
+ * opened, and lifts over it, leaves it open. An activation without a pointer (a screen reader's,
+ * detail 0) dismisses too. A full-screen ad of the test client (z-index above 1300) stays above
+ * it and usable, as an ad of the native SDK is.
  */
-const DismissBackdrop = forwardRef<HTMLDivElement, BackdropProps>(function DismissBackdrop(props, ref) {
-  const { 'aria-hidden': _hidden, onClick, onPointerDown, ...rest } = props;
+function ModalDialog({
+  entry,
+  covered,
+  onDismiss,
+  onFaded,
+}: {
+  entry: DialogEntry;
+  /** A dialog opened after it is on top. */
+  covered: boolean;
+  /** While it is open. */
+  onDismiss?: () => void;
+  /** Once it has closed: called with its key when its fade-out is over. */
+  onFaded?: (key: number) => void;
+}) {
+  const ref = useRef<HTMLDialogElement>(null);
+  const paper = useRef<HTMLDivElement>(null);
+  const opener = useRef<Element | null>(null);
   const pressed = useRef(false);
-  const down = (event: PointerEvent<HTMLDivElement>) => {
+  const leaving = onFaded !== undefined;
+
+  useLayoutEffect(() => {
+    const dialog = ref.current;
+    if (!dialog) return;
+    opener.current = document.activeElement;
+    if (typeof dialog.show === 'function') dialog.show();
+    else dialog.setAttribute('open', '');
+    // Focus on the paper, not on its first control: the backdrop would be that.
+    paper.current?.focus();
+    return () => handBackFocus(dialog, opener.current);
+  }, []);
+
+  // A closing dialog hands the focus back at once, lets taps through to what is under it, and
+  // fades out.
+  useLayoutEffect(() => {
+    const dialog = ref.current;
+    if (!onFaded || !dialog) return;
+    handBackFocus(dialog, opener.current);
+    const timer = setTimeout(() => onFaded(entry.key), FADE_MS);
+    return () => clearTimeout(timer);
+  }, [onFaded, entry.key]);
+
+  const down = (event: PointerEvent<HTMLButtonElement>) => {
     pressed.current = event.target === event.currentTarget;
-    onPointerDown?.(event);
   };
-  const click = (event: MouseEvent<HTMLDivElement>) => {
+  const click = (event: MouseEvent<HTMLButtonElement>) => {
     const began = pressed.current || event.detail === 0;
     pressed.current = false;
-    if (began) onClick?.(event);
+    if (began) onDismiss?.();
   };
+  // Escape dismisses. Tab moves among the dialog's own controls and never leaves it.
+  const keyDown = (event: KeyboardEvent<HTMLDialogElement>) => {
+    if (event.key === 'Escape') {
+      event.preventDefault();
+      onDismiss?.();
+      return;
+    }
+    if (event.key !== 'Tab') return;
+    const targets = [...event.currentTarget.querySelectorAll<HTMLElement>(TABBABLE)].filter(
+      (t) => t.tabIndex >= 0,
+    );
+    const at = targets.indexOf(document.activeElement as HTMLElement);
+    const next = targets[(at + (event.shiftKey ? -1 : 1) + targets.length) % targets.length];
+    event.preventDefault();
+    next?.focus();
+  };
+
   return (
-    <Backdrop {...rest} ref={ref} role="button" aria-label="Dismiss" onPointerDown={down} onClick={click} />
+    <dialog
+      ref={ref}
+      className="dialog"
+      aria-label={entry.label}
+      data-leaving={leaving || undefined}
+      // The theme in force when it opened, kept while it is open.
+      style={themeVariables(entry.theme)}
+      inert={covered || leaving}
+      onKeyDown={keyDown}
+    >
+      {/* Out of the Tab order, as a backdrop is: Escape is its key. */}
+      <button
+        type="button"
+        tabIndex={-1}
+        className="dialog__backdrop"
+        aria-label="Dismiss"
+        onPointerDown={down}
+        onClick={click}
+      />
+      <div className="dialog__paper" tabIndex={-1} ref={paper}>
+        {entry.content}
+      </div>
+    </dialog>
+  );
+}
+
+/**
+ * Draws the open dialogs: black at 54 % behind each, a 300 ms fade in and out (none with reduced
+ * motion), closed by a tap outside, Escape or back, one at a time.
+ */
+const DialogHost = observer(function DialogHost({ of }: { of: DialogStack }) {
+  const reduced = useReducedMotion();
+  const open = of.dialogs;
+  // Storing the last stack seen, React's way, to find the dialogs that have just closed.
+  const [last, setLast] = useState(open);
+  const [leaving, setLeaving] = useState<readonly DialogEntry[]>([]);
+  if (last !== open) {
+    setLast(open);
+    const gone = reduced ? [] : last.filter((d) => !open.includes(d));
+    if (gone.length) setLeaving((now) => [...now, ...gone]);
+  }
+  const faded = useCallback((key: number) => setLeaving((now) => now.filter((d) => d.key !== key)), []);
+  const all = [...open, ...leaving.filter((d) => !open.includes(d))].sort((a, b) => a.key - b.key);
+  return (
+    <div className={reduced ? 'dialogs dialogs--still' : 'dialogs'}>
+      {all.map((entry) =>
+        open.includes(entry) ? (
+          <ModalDialog
+            key={entry.key}
+            entry={entry}
+            covered={entry !== open.at(-1)}
+            onDismiss={() => of.dismiss(entry.key)}
+          />
+        ) : (
+          <ModalDialog key={entry.key} entry={entry} covered={false} onFaded={faded} />
+        ),
+      )}
+    </div>
   );
 });
 
-/** Draws the open dialogs: black at 54 % behind each, a 300 ms fade in, closed by a tap outside or Escape. */
-const DialogHost = observer(function DialogHost({ of }: { of: DialogStack }) {
-  const duration = useReducedMotion() ? 0 : DURATION;
-  return of.dialogs.map((entry) => (
-    <ThemeProvider key={entry.key} theme={muiTheme(entry.theme)}>
-      <Dialog
-        open
-        onClose={() => of.dismiss(entry.key)}
-        fullWidth
-        maxWidth={false}
-        slots={{ backdrop: DismissBackdrop }}
-        transitionDuration={duration}
-        slotProps={{
-          transition: { easing: EASING },
-          backdrop: {
-            sx: { zIndex: -1, backgroundColor: 'rgba(0, 0, 0, 0.54)' },
-            slotProps: { transition: { easing: EASING } },
-          } as object,
-          // Taps outside the paper fall through the container to the backdrop, the dismiss target.
-          container: { sx: { pointerEvents: 'none' } },
-          paper: {
-            'aria-label': entry.label,
-            elevation: 0,
-            sx: {
-              pointerEvents: 'auto',
-              m: 0,
-              width: '100%',
-              maxWidth: 'none',
-              borderRadius: 0,
-              backgroundImage: 'none',
-              px: 'env(safe-area-inset-left)',
-            },
-          },
-        }}
-      >
-        {entry.content}
-      </Dialog>
-    </ThemeProvider>
-  ));
-});
-
 export default DialogHost;
+
+/** What lies under the dialogs (the pages, the log overlay): inert while a dialog is open. */
+export const UnderDialogs = observer(function UnderDialogs({
+  of,
+  children,
+}: {
+  of: DialogStack;
+  children: ReactNode;
+}) {
+  return (
+    <div className="under-dialogs" inert={of.dialogs.length > 0}>
+      {children}
+    </div>
+  );
+});

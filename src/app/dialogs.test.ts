@@ -42,7 +42,7 @@ class FakeHistory implements DialogHistory {
   }
 }
 
-// MUI's default theme: what a dialog keeps under a dark appearance.
+// The toolkit's default theme: what a dialog keeps under a dark appearance.
 const theme = null;
 
 function setUp() {

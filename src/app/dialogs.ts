@@ -6,7 +6,7 @@ export interface DialogEntry {
   readonly key: number;
   readonly content: ReactNode;
   readonly label: string;
-  /** The theme in force when the dialog opened (`null`: MUI's default); it keeps it while open. */
+  /** The theme in force when the dialog opened (`null`: the toolkit's default); it keeps it while open. */
   readonly theme: AppTheme | null;
 }
 

@@ -1,16 +1,16 @@
-import type { AppTheme } from '../model/appTheme';
 import type { ThemeState } from './theme_state';
 
 // biome-ignore lint/suspicious/noExplicitAny: a class of any constructor signature is a valid key
 type ServiceClass<T> = abstract new (...args: any[]) => T;
 
 /**
- * Holds one instance per service class for the root's lifetime, and offers the app-wide theme change.
+ * Holds one instance per service class for the root's lifetime, and offers the app-wide theme
+ * change: `themes`, the root state's theme, which services hand their themes to directly.
  */
 export class ServiceRegistry {
   private readonly services = new Map<ServiceClass<unknown>, unknown>();
 
-  constructor(private readonly themes: ThemeState) {}
+  constructor(readonly themes: ThemeState) {}
 
   /** Calls `factory` at once, waits for the instance it delivers and registers it under `type`. */
   async putAsync<T>(type: ServiceClass<T>, factory: () => Promise<T>): Promise<T> {
@@ -29,10 +29,5 @@ export class ServiceRegistry {
 
   isRegistered(type: ServiceClass<unknown>): boolean {
     return this.services.has(type);
-  }
-
-  /** Makes `theme` the app-wide light theme; the screens take it in their next frame. */
-  changeTheme(theme: AppTheme): void {
-    this.themes.changeTheme(theme);
   }
 }

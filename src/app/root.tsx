@@ -47,8 +47,8 @@ export class AppRoot {
   readonly clock: FrameClock;
 
   constructor(parts: RootParts) {
-    this.themes = new ThemeState(parts.themeHost);
-    this.registry = new ServiceRegistry(this.themes);
+    this.registry = new ServiceRegistry(new ThemeState(parts.themeHost));
+    this.themes = this.registry.themes;
     this.ads = parts.ads;
     this.adUnitId = parts.adUnitId;
     this.adEveryNth = parts.adEveryNth;

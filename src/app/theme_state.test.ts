@@ -1,6 +1,7 @@
 import type { AppTheme } from '../model/appTheme';
 import { LotteryService } from '../service/lottery_service';
-import { type ThemeHost, ThemeState } from './theme_state';
+import { contrastText } from '../view/toolkit';
+import { type ThemeHost, ThemeState, themeProperty } from './theme_state';
 
 /** A root element, two theme-colour metas and an appearance that the test flips. */
 function host(dark = false) {
@@ -30,14 +31,14 @@ async function lotteryThemes(): Promise<AppTheme[]> {
 }
 
 describe('ThemeState', () => {
-  it("applies MUI's default light colours before any theme is handed over", () => {
+  it("applies the toolkit's default light colours before any theme is handed over", () => {
     const { themeHost, variable, metas } = host();
     const state = new ThemeState(themeHost);
     expect(state.inForce()).toBeNull();
     expect([
       variable('--theme-background'),
-      variable('--theme-raised-background'),
-      variable('--theme-accent'),
+      variable('--theme-button-background'),
+      variable('--theme-secondary'),
     ]).toEqual(['#fff', '#1976d2', '#9c27b0']);
     expect(metas.map((m) => m.content)).toEqual(['#fff', '#fff']);
   });
@@ -51,11 +52,11 @@ describe('ThemeState', () => {
         mega,
         {
           '--theme-background': '#2A395A',
-          '--theme-raised-foreground': '#2A395A',
+          '--theme-button-foreground': '#2A395A',
           '--theme-caption': '#F5F5F7',
         },
       ],
-      // PowerBall gives no primary and no caption colour: MUI's stand in.
+      // PowerBall gives no primary and no caption colour: the toolkit's stand in.
       [
         power,
         {
@@ -68,9 +69,9 @@ describe('ThemeState', () => {
         euro,
         {
           '--theme-background': '#EACA02',
-          '--theme-raised-background': '#131313',
+          '--theme-button-background': '#131313',
           '--theme-caption': '#F5F5F7',
-          '--theme-accent': '#131313',
+          '--theme-secondary': '#131313',
         },
       ],
     ];
@@ -99,5 +100,26 @@ describe('ThemeState', () => {
     expect(variable('--theme-background')).toBe('#AA1923');
     flip(true);
     expect(variable('--theme-background')).toBe('#fff');
+  });
+});
+
+describe('the palette’s names and derived colours', () => {
+  it.each([
+    ['buttonBackground', '--theme-button-background'],
+    ['textButtonForeground', '--theme-text-button-foreground'],
+    ['secondary', '--theme-secondary'],
+    ['body2', '--theme-body2'],
+  ] as const)('names %s %s', (name, property) => {
+    expect(themeProperty(name)).toBe(property);
+  });
+
+  // The title bar's text on its primary colour, as MUI's getContrastText chose it.
+  it.each([
+    ['#F5F5F7', 'rgba(0, 0, 0, 0.87)'],
+    ['#131313', '#fff'],
+    ['#1976d2', '#fff'],
+    ['#EACA02', 'rgba(0, 0, 0, 0.87)'],
+  ])('writes on %s in %s', (background, text) => {
+    expect(contrastText(background)).toBe(text);
   });
 });

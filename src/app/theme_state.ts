@@ -1,45 +1,32 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import type { AppTheme } from '../model/appTheme';
+import type { AppTheme, ThemePalette } from '../model/appTheme';
+import { contrastText, TOOLKIT_COLOURS, TOOLKIT_PROPERTIES } from '../view/toolkit.ts';
 
-/** MUI's default light theme, in the colours the screens use (a unit test holds these to createTheme()). */
-export const TOOLKIT_LIGHT = {
-  background: '#fff',
-  primary: '#1976d2',
-  primaryDark: '#1565c0',
-  primaryContrast: '#fff',
-  secondary: '#9c27b0',
-  textPrimary: 'rgba(0, 0, 0, 0.87)',
-  textSecondary: 'rgba(0, 0, 0, 0.6)',
-} as const;
-
-/** Every colour the screens draw with, for a theme, or for MUI's default theme (`null`). */
-export interface ThemeColours {
-  background: string;
-  raisedBackground: string;
+/**
+ * Every colour the screens draw with: the palette's colours (a colour a theme leaves out takes the
+ * toolkit's default), and two that follow from them.
+ */
+export interface PaletteInForce extends Required<ThemePalette> {
   /** The raised button's background under a hovering mouse. */
-  raisedHover: string;
-  raisedForeground: string;
-  textButton: string;
-  primary: string;
-  accent: string;
-  caption: string;
-  h2: string;
-  subtitle1: string;
-  body2: string;
+  buttonHover: string;
+  /** Text on the primary colour (the title bar's). */
+  primaryContrast: string;
 }
 
-export function themeColours(theme: AppTheme | null): ThemeColours {
+/** The colours of a theme, or of the toolkit's default light theme (`null`). */
+export function paletteInForce(theme: AppTheme | null): PaletteInForce {
+  const d = TOOLKIT_COLOURS;
   if (!theme) {
-    const d = TOOLKIT_LIGHT;
     return {
       background: d.background,
-      raisedBackground: d.primary,
-      raisedHover: d.primaryDark,
-      raisedForeground: d.primaryContrast,
-      textButton: d.primary,
+      buttonBackground: d.primary,
+      buttonHover: d.primaryDark,
+      buttonForeground: d.primaryContrast,
+      textButtonForeground: d.primary,
       primary: d.primary,
-      accent: d.secondary,
-      // MUI's caption has no colour of its own; "Learn more" then shows the secondary text colour.
+      primaryContrast: d.primaryContrast,
+      secondary: d.secondary,
+      // The caption style has no colour of its own; "Learn more" then shows the secondary text colour.
       caption: d.textSecondary,
       h2: d.textPrimary,
       subtitle1: d.textPrimary,
@@ -47,40 +34,26 @@ export function themeColours(theme: AppTheme | null): ThemeColours {
     };
   }
   const p = theme.palette;
+  const primary = p.primary ?? d.primary;
   return {
-    background: p.background,
-    raisedBackground: p.buttonBackground,
-    raisedHover: p.buttonBackground,
-    raisedForeground: p.buttonForeground,
-    textButton: p.textButtonForeground,
-    primary: p.primary ?? TOOLKIT_LIGHT.primary,
-    accent: p.secondary,
-    caption: p.caption ?? TOOLKIT_LIGHT.textSecondary,
-    h2: p.h2,
-    subtitle1: p.subtitle1,
-    body2: p.body2,
+    ...p,
+    primary,
+    primaryContrast: contrastText(primary),
+    caption: p.caption ?? d.textSecondary,
+    buttonHover: p.buttonBackground,
   };
 }
 
-const VARIABLES: Readonly<Record<keyof ThemeColours, string>> = {
-  background: '--theme-background',
-  raisedBackground: '--theme-raised-background',
-  raisedHover: '--theme-raised-hover',
-  raisedForeground: '--theme-raised-foreground',
-  textButton: '--theme-text-button',
-  primary: '--theme-primary',
-  accent: '--theme-accent',
-  caption: '--theme-caption',
-  h2: '--theme-h2',
-  subtitle1: '--theme-subtitle1',
-  body2: '--theme-body2',
-};
+/** A colour's custom property: its palette name in kebab case, `buttonBackground` as `--theme-button-background`. */
+export const themeProperty = (name: keyof PaletteInForce): string =>
+  `--theme-${name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)}`;
 
 /** The CSS custom properties of a theme, which the screens' styles read. */
 export function themeVariables(theme: AppTheme | null): Record<string, string> {
-  const colours = themeColours(theme);
+  const colours = paletteInForce(theme);
   const out: Record<string, string> = {};
-  for (const key of Object.keys(VARIABLES) as (keyof ThemeColours)[]) out[VARIABLES[key]] = colours[key];
+  for (const key of Object.keys(colours).sort() as (keyof PaletteInForce)[])
+    out[themeProperty(key)] = colours[key];
   return out;
 }
 
@@ -105,8 +78,8 @@ function documentHost(): ThemeHost {
 }
 
 /**
- * The app-wide light theme, and what is in force: the theme last handed over, or MUI's default light
- * theme while none has been or under a dark device appearance. Whatever is in force is applied as
+ * The app-wide light theme, and what is in force: the theme last handed over, or the toolkit's default
+ * light theme while none has been or under a dark device appearance. Whatever is in force is applied as
  * custom properties on the root, so a change restyles the page and re-renders no view. Before the
  * first frame a change is applied the same way, so the first frame already shows it.
  */
@@ -123,6 +96,9 @@ export class ThemeState {
       setDark: action,
     });
     host.darkAppearance?.addEventListener('change', (event) => this.setDark(event.matches));
+    if (host.root)
+      for (const [name, value] of Object.entries(TOOLKIT_PROPERTIES))
+        host.root.style.setProperty(name, value);
     this.apply();
   }
 
@@ -131,7 +107,7 @@ export class ThemeState {
     this.apply();
   }
 
-  /** The theme the screens show now; `null` is MUI's default light theme. */
+  /** The theme the screens show now; `null` is the toolkit's default light theme. */
   inForce(): AppTheme | null {
     return this.dark ? null : this.theme;
   }
@@ -147,7 +123,7 @@ export class ThemeState {
     if (root)
       for (const [name, value] of Object.entries(themeVariables(theme))) root.style.setProperty(name, value);
     // What is in force already follows the appearance, so every appearance's meta gets it.
-    const { background } = themeColours(theme);
+    const { background } = paletteInForce(theme);
     for (const meta of themeColors) meta.content = background;
   }
 }

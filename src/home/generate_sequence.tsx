@@ -79,7 +79,7 @@ export function showResultDialogView(
 export interface PressContext {
   root: AppRoot;
   fade: AnimationController;
-  /** The theme in force now, for the dialog to keep (`null`: MUI's default). */
+  /** The theme in force now, for the dialog to keep (`null`: the toolkit's default). */
   theme: () => AppTheme | null;
   /** 1 for the first press of this screen, 2 for the next… */
   pressNumber: number;

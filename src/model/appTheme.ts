@@ -1,4 +1,8 @@
-/** The few colours a theme gives; every other setting is the toolkit's (MUI's) light default. */
+/**
+ * The colours a theme gives, one name per colour from the theme builders to the custom properties
+ * (`buttonBackground` is `--theme-button-background`). A colour left out keeps the toolkit's light
+ * default (src/view/toolkit.ts).
+ */
 export interface ThemePalette {
   /** Full screens: the home screen, and the page itself. */
   background: string;
@@ -7,11 +11,11 @@ export interface ThemePalette {
   buttonForeground: string;
   /** The text button ("Learn more"), every state. */
   textButtonForeground: string;
-  /** Title bars; MUI's default primary when not given. */
+  /** Title bars; the toolkit's primary when not given. */
   primary?: string;
   /** The accent colour: the switches take it. */
   secondary: string;
-  /** Text styles; a style not given keeps MUI's default colour. */
+  /** Text styles; the caption keeps the toolkit's secondary text colour when not given. */
   caption?: string;
   h2: string;
   subtitle1: string;

@@ -1,8 +1,8 @@
-import { AppBar, Box, IconButton, SvgIcon, Toolbar, Typography, useTheme } from '@mui/material';
-import type { Theme } from '@mui/material/styles';
 import type { ReactElement } from 'react';
 import { useRoot } from '../app/root';
+import type { AppTheme } from '../model/appTheme';
 import { PrivacyOptionsEntry } from './privacy_options_entry';
+import './learn_more_screen.css';
 
 const SAMPLE = '23-29-36-42-44-47-[07]';
 // The arrow between the steps of a digit sum, held to its neighbours by word joiners (invisible),
@@ -36,65 +36,43 @@ const EXPLANATIONS: readonly (readonly [title: string, body: string])[] = [
   ],
 ];
 
-/** One explanation block: a centred title over a left-aligned paragraph. */
-export function explainView(theme: Theme, title: string, body: string): ReactElement {
+/**
+ * One explanation block: a centred title over a left-aligned paragraph. The theme that was in
+ * force when it was made keys nothing here: the text styles are the theme's through the stylesheet.
+ */
+export function explainView(_theme: AppTheme | null, title: string, body: string): ReactElement {
   return (
-    <Box
-      key={title}
-      component="section"
-      sx={{ p: '15px', display: 'flex', flexDirection: 'column', alignItems: 'center' }}
-    >
-      <Typography component="h2" sx={{ ...theme.typography.h6, textAlign: 'center' }}>
-        {title}
-      </Typography>
-      <Box sx={{ height: 5 }} />
+    <section key={title} className="explain">
+      <h2 className="explain__title">{title}</h2>
+      <div className="explain__gap" />
       {/* A sum written without spaces breaks where it must, rather than run off a narrow screen. */}
-      <Typography
-        variant="body1"
-        sx={{ textAlign: 'left', alignSelf: 'stretch', overflowWrap: 'break-word' }}
-      >
-        {body}
-      </Typography>
-    </Box>
+      <p className="explain__body">{body}</p>
+    </section>
   );
 }
 
 /** The help page: what the ticket statistics behind the pick rules mean. */
 export function LearnMoreScreen() {
-  const theme = useTheme();
-  const { navigation } = useRoot();
+  const { navigation, themes } = useRoot();
+  const theme = themes.inForce();
   return (
-    <Box
-      sx={{
-        position: 'fixed',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: 'background.default',
-      }}
-    >
-      <AppBar position="static" color="primary" sx={{ pt: 'env(safe-area-inset-top)' }}>
-        <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => navigation.back()}>
-            <SvgIcon>
+    <div className="learn-more">
+      <header className="title-bar">
+        <div className="title-bar__row">
+          <button type="button" className="icon-button" aria-label="Back" onClick={() => navigation.back()}>
+            <svg className="icon" viewBox="0 0 24 24" focusable="false" aria-hidden="true">
               <path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />
-            </SvgIcon>
-          </IconButton>
-          <Typography variant="h6" component="h1" sx={{ ml: 2 }}>
-            Learn More
-          </Typography>
-        </Toolbar>
-      </AppBar>
-      <Box
-        component="main"
-        // Focusable, so the list can be scrolled from the keyboard.
-        tabIndex={0}
-        aria-label="Ticket statistics"
-        sx={{ flex: 1, overflowY: 'auto', bgcolor: '#FFFFFF', pb: 'env(safe-area-inset-bottom)' }}
-      >
+            </svg>
+          </button>
+          <h1 className="title-bar__title">Learn More</h1>
+        </div>
+      </header>
+      {/* Focusable, so the list can be scrolled from the keyboard. */}
+      {/* biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region is reached by Tab to scroll it by keys */}
+      <main className="learn-more__body" tabIndex={0} aria-label="Ticket statistics">
         {EXPLANATIONS.map(([title, body]) => explainView(theme, title, body))}
         <PrivacyOptionsEntry />
-      </Box>
-    </Box>
+      </main>
+    </div>
   );
 }

@@ -1,4 +1,3 @@
-import { Box, Button, Typography } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { useRoot } from '../app/root';
@@ -16,21 +15,18 @@ export const PrivacyOptionsEntry = observer(function PrivacyOptionsEntry() {
     options.show().catch(() => setFailed(true));
   };
   return (
-    <Box
-      component="section"
-      sx={{ p: '15px', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1 }}
-    >
-      <Typography variant="body1" sx={{ alignSelf: 'stretch' }}>
+    <section className="privacy-options">
+      <p className="privacy-options__note">
         The ads in Ballora follow the choices you made about how your data is used for them.
-      </Typography>
-      <Button variant="outlined" onClick={open}>
+      </p>
+      <button type="button" className="outlined-button" onClick={open}>
         Privacy options
-      </Button>
+      </button>
       {failed && (
-        <Typography role="alert" variant="body2">
+        <p role="alert" className="privacy-options__failure">
           The privacy options could not be opened. Please try again later.
-        </Typography>
+        </p>
       )}
-    </Box>
+    </section>
   );
 });

@@ -1,4 +1,3 @@
-import { muiTheme } from '../app/mui_theme';
 import type { AppTheme } from '../model/appTheme';
 import { LotteryInfo } from '../model/lotteryInfo';
 import { LotteryService } from './lottery_service';
@@ -98,48 +97,50 @@ describe('LotteryService', () => {
 
 const W = '#F5F5F7';
 const K = '#131313';
-const MUI_PRIMARY = '#1976d2';
 
 /** Expected colours per lottery id: background, button bg/fg, text button, primary, secondary, caption, h2/subtitle1/body2. */
-const THEMES: [number, string, string, string, string, string, string, string | undefined, string][] = [
+const THEMES: [
+  number,
+  string,
+  string,
+  string,
+  string,
+  string | undefined,
+  string,
+  string | undefined,
+  string,
+][] = [
   [1, '#2A395A', W, '#2A395A', W, W, W, W, W],
-  [2, '#AA1923', W, '#AA1923', W, MUI_PRIMARY, W, undefined, W],
+  // PowerBall leaves the primary and the caption colour to the toolkit's defaults.
+  [2, '#AA1923', W, '#AA1923', W, undefined, W, undefined, W],
   [3, '#EACA02', K, '#EACA02', K, K, K, W, K],
   [4, '#419D44', W, '#419D44', W, W, W, W, W],
   [5, '#054F93', W, '#054F93', W, W, W, W, W],
   [6, '#000080', W, '#000080', W, W, W, W, W],
 ];
 
-type Overrides = Record<string, Record<string, string> & Record<string, Record<string, string>>>;
-
 describe('lottery themes', () => {
   it.each(THEMES)(
     'id %i: background %s',
-    async (id, bg, buttonBg, buttonFg, textFg, primary, secondary, caption, text) => {
+    async (id, background, buttonBackground, buttonForeground, textButtonForeground, primary, secondary, caption, text) => {
       const { service, themes } = makeService();
       await service.init();
       service.selectedIndex = observableValue(id - 1);
       service.changeTheme();
-      // The MUI theme that dialogs and the help page get, built from the theme value handed over.
-      const theme = muiTheme(themes.at(-1) as AppTheme);
-      expect(theme.palette.mode).toBe('light');
-      expect(theme.palette.background.default).toBe(bg);
-      expect(theme.palette.primary.main).toBe(primary);
-      expect(theme.palette.secondary.main).toBe(secondary);
-      expect(theme.typography.caption.color).toBe(caption);
-      expect([
-        theme.typography.h2.color,
-        theme.typography.subtitle1.color,
-        theme.typography.body2.color,
-      ]).toEqual([text, text, text]);
-      // Only the colour is merged: MUI's default size stays.
-      expect(theme.typography.h2.fontSize).toBe('3.75rem');
-      const button = theme.components?.MuiButton?.styleOverrides as unknown as Overrides;
-      for (const state of ['&:hover', '&:active', '&.Mui-focusVisible', '&.Mui-disabled']) {
-        expect(button.contained?.[state]).toEqual({ backgroundColor: buttonBg, color: buttonFg });
-        expect(button.text?.[state]).toEqual({ color: textFg });
-      }
-      expect(button.contained?.backgroundColor).toBe(buttonBg);
+      const expected = {
+        background,
+        buttonBackground,
+        buttonForeground,
+        textButtonForeground,
+        ...(primary ? { primary } : {}),
+        secondary,
+        ...(caption ? { caption } : {}),
+        h2: text,
+        subtitle1: text,
+        body2: text,
+      };
+      expect(themes.at(-1)?.palette).toEqual(expected);
+      expect(Object.isFrozen(themes.at(-1)?.palette)).toBe(true);
     },
   );
 

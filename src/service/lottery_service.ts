@@ -1,8 +1,8 @@
 import { makeObservable, observableRef } from 'mobx';
 import type { AppTheme } from '../model/appTheme';
-import { LotteryInfo } from '../model/lotteryInfo';
-import { buildLotteryTheme } from './lottery_themes';
-import { type Observable, observableValue } from './observable';
+import { LotteryInfo } from '../model/lotteryInfo.ts';
+import { buildLotteryTheme } from './lottery_themes.ts';
+import { type Observable, observableValue } from './observable.ts';
 
 /** Receives each newly built app-wide theme. */
 export interface ThemeSink {
@@ -28,6 +28,18 @@ function lightOnDark(color: string) {
   };
 }
 
+/** The six lotteries, in the order the logo strip shows them. */
+function catalogue(): LotteryInfo[] {
+  return [
+    new LotteryInfo(1, 'mega', 'MegaMillon', 70, 25, 5, 1),
+    new LotteryInfo(2, 'power', 'PowerBall', 69, 26, 5, 1),
+    new LotteryInfo(3, 'euro', 'Euro Jackpot', 50, 10, 5, 2),
+    new LotteryInfo(4, 'superena', 'Superena', 90, 0, 6, 0),
+    new LotteryInfo(5, 'eurom', 'Euro Millions', 50, 12, 5, 2),
+    new LotteryInfo(6, 'uklotto', 'UK Lotto', 59, 0, 6, 0),
+  ];
+}
+
 /**
  * The one service of the app: the catalogue, the selected lottery, the three rule switches and the
  * colour theme of the selected lottery.
@@ -46,14 +58,7 @@ export class LotteryService {
 
   /** Fills the catalogue and applies the first lottery's theme; resolves to the service itself. */
   async init(): Promise<LotteryService> {
-    this.lotteries.push(
-      new LotteryInfo(1, 'mega', 'MegaMillon', 70, 25, 5, 1),
-      new LotteryInfo(2, 'power', 'PowerBall', 69, 26, 5, 1),
-      new LotteryInfo(3, 'euro', 'Euro Jackpot', 50, 10, 5, 2),
-      new LotteryInfo(4, 'superena', 'Superena', 90, 0, 6, 0),
-      new LotteryInfo(5, 'eurom', 'Euro Millions', 50, 12, 5, 2),
-      new LotteryInfo(6, 'uklotto', 'UK Lotto', 59, 0, 6, 0),
-    );
+    this.lotteries.push(...catalogue());
     this.changeTheme();
     return this;
   }
@@ -116,4 +121,18 @@ export class LotteryService {
   ukLottoTheme(): AppTheme {
     return buildLotteryTheme(lightOnDark('#000080'));
   }
+}
+
+/**
+ * The theme the app starts in, as `init` applies it: for what is drawn before the app runs (the
+ * launch page, the web manifest), at build time.
+ */
+export function startingTheme(): AppTheme {
+  const themes: AppTheme[] = [];
+  const service = new LotteryService({ changeTheme: (theme) => themes.push(theme) });
+  service.lotteries.push(...catalogue());
+  service.changeTheme();
+  const [theme] = themes;
+  if (!theme) throw new Error('changeTheme handed over no theme');
+  return theme;
 }

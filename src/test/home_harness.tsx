@@ -3,7 +3,7 @@ import { act } from 'react';
 import DialogHost from '../app/dialog_host';
 import { OverlayHost } from '../app/overlay';
 import { type RootParts, RootProvider } from '../app/root';
-import { MyHomePage } from '../main';
+import { MyHomePage } from '../home/home_page';
 import { LotteryService } from '../service/lottery_service';
 import { type FakeAdClient, testRoot } from './test_root';
 
@@ -11,7 +11,7 @@ export async function renderHome(overrides: Partial<RootParts> = {}) {
   const log: string[] = [];
   const root = testRoot({ log: { write: (line) => log.push(line) }, ...overrides });
   const { registry } = root;
-  const service = await registry.putAsync(LotteryService, () => new LotteryService(registry).init());
+  const service = await registry.putAsync(LotteryService, () => new LotteryService(registry.themes).init());
   const view = render(
     <RootProvider root={root}>
       <MyHomePage />

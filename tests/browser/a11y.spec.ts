@@ -111,11 +111,11 @@ test.describe('by keyboard', () => {
           return el.getAttribute('aria-label') ?? el.labels?.[0]?.textContent ?? el.textContent ?? '';
         }),
       );
-      // A visible focus ring: an outline, or MUI's focus ripple on its buttons and switches.
+      // A visible focus ring: an outline.
       const visible = await page.evaluate(() => {
         const el = document.activeElement as HTMLElement;
         const style = getComputedStyle(el);
-        return style.outlineStyle !== 'none' || Boolean(el.closest('.Mui-focusVisible'));
+        return style.outlineStyle !== 'none';
       });
       expect(visible, order.at(-1)).toBe(true);
     }
@@ -147,9 +147,7 @@ test.describe('by keyboard', () => {
     // Focus stays inside the dialog (its content, or the trap's own edges), and returns to Generate.
     for (let i = 0; i < 3; i++) {
       await page.keyboard.press('Tab');
-      expect(await page.evaluate(() => Boolean(document.activeElement?.closest('.MuiDialog-root')))).toBe(
-        true,
-      );
+      expect(await page.evaluate(() => Boolean(document.activeElement?.closest('dialog')))).toBe(true);
     }
     await page.keyboard.press('Escape');
     await expect(dialog).toHaveCount(0);
@@ -162,7 +160,7 @@ test('touch targets are at least 24 × 24', async ({ page }) => {
   const small = await page.evaluate(() =>
     [...document.querySelectorAll('button, [role="switch"], [role="option"], input')]
       .map((el) => {
-        const target = el.closest('label') ?? el.closest('.MuiSwitch-root') ?? el;
+        const target = el.closest('label') ?? el;
         const r = target.getBoundingClientRect();
         return { name: el.getAttribute('aria-label') ?? el.textContent, w: r.width, h: r.height };
       })

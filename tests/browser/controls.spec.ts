@@ -132,9 +132,9 @@ test.describe('with the browser ad client, a dialog', () => {
     await page.getByRole('button', { name: 'Generate' }).tap();
     const dialog = page.getByRole('dialog', { name: 'Your tickets' });
     await expect(dialog).toBeVisible({ timeout: 4000 });
-    // The surface's text takes the body 2 colour of the theme: near-white for MegaMillon.
+    // The surface's text, the tickets' too, takes the body 2 colour of the theme: near-white for MegaMillon.
     const surfaceColour = () =>
-      dialog.evaluate((d) => getComputedStyle(d.firstElementChild as Element).color);
+      dialog.evaluate((d) => getComputedStyle(d.querySelector('[role="group"]') as Element).color);
     expect(await surfaceColour()).toBe(COLORS.nearWhite);
     await page.emulateMedia({ colorScheme: 'dark' });
     await expect

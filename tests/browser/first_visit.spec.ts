@@ -18,8 +18,7 @@ const RECORDER = () => {
     true,
   );
   new MutationObserver(() => {
-    if (document.querySelector('[role="dialog"][aria-label="Your tickets"]'))
-      w.__seen.dialog ??= performance.now();
+    if (document.querySelector('dialog[aria-label="Your tickets"]')) w.__seen.dialog ??= performance.now();
   }).observe(document, { childList: true, subtree: true });
   // The help page's entrance: the first animation that starts on what comes to hold its heading.
   const started: [number, Element][] = [];
@@ -90,30 +89,30 @@ test('the first help page of a page load starts its entrance within 100 ms of th
   expect(await since(page, 'Learn more', 'help')).toBeLessThanOrEqual(100);
 });
 
-test.describe('when a chunk cannot be fetched', () => {
-  test('the home screen stays up, says so plainly, and the action completes once the network is back', async ({
+test.describe('when no chunk after the first load can be fetched', () => {
+  test('Generate shows the tickets and Learn more opens the help page: neither needs one', async ({
     page,
   }) => {
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
-    let blocked = true;
-    await page.route(/\/assets\/(dialog_host|learn_more_screen|mui_theme)-/, (route) =>
-      blocked ? route.abort('internetdisconnected') : route.continue(),
-    );
+    const blocked: string[] = [];
+    // Everything but the entry and the main chunk: the particles, the ad client, the update watcher.
+    await page.route(/\/assets\/(?!index-|main-)/, (route) => {
+      blocked.push(route.request().url());
+      return route.abort('internetdisconnected');
+    });
     await page.goto('/');
     await page.getByRole('button', { name: 'Generate' }).tap();
-    await expect(page.getByRole('alert')).toContainText('network is back', { timeout: 4000 });
-    // The home screen is still there and answers.
-    await page.getByText('Sum Algorithm').tap();
-    await expect(page.getByRole('switch', { name: 'Sum Algorithm' })).not.toBeChecked();
-
-    blocked = false;
-    await page.context().setOffline(true);
-    await page.context().setOffline(false);
     await expect(page.getByRole('dialog', { name: 'Your tickets' }).getByRole('group')).toHaveCount(3, {
       timeout: 4000,
     });
-    await expect(page.getByRole('alert')).toHaveCount(0);
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('dialog', { name: 'Your tickets' })).toHaveCount(0);
+    await page.getByRole('button', { name: 'Learn more' }).tap();
+    await expect(page.getByRole('heading', { name: 'Learn More' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Ticket Sum' })).toBeVisible();
+    // The route did block something, so the test stands for a real failure.
+    expect(blocked.length).toBeGreaterThan(0);
     expect(errors).toEqual([]);
   });
 });

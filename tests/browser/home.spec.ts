@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { PHONE } from '../../scripts/devices.mjs';
 import {
   animationsDone,
   COLORS,
@@ -180,7 +181,7 @@ test('the help page opens over home and back returns to it unchanged', async ({ 
   ]);
   await expect(page.getByText('23+29+36+42+44+47=221')).toBeVisible();
   // Euro Jackpot's primary colour colours the title bar.
-  expect(await style(page.locator('header.MuiAppBar-root'), 'background-color')).toBe(COLORS.nearBlack);
+  expect(await style(page.getByRole('banner'), 'background-color')).toBe(COLORS.nearBlack);
   expect(await style(page.getByRole('main'), 'background-color')).toBe(COLORS.white);
   await animationsDone(page);
   await page.screenshot({ path: 'artifacts/screens/help.png' });
@@ -206,13 +207,13 @@ test('the help page opens over home and back returns to it unchanged', async ({ 
   await expect(page.getByRole('switch', { name: 'High Low Algorithm' })).not.toBeChecked();
 });
 
-test('the help page for PowerBall uses MUI default primary in its title bar', async ({ page }) => {
+test('the help page for PowerBall uses the toolkit default primary in its title bar', async ({ page }) => {
   await strip(page).focus();
   await page.keyboard.press('ArrowRight');
   await expect.poll(() => screenBackground(page)).toBe(COLORS.power);
   await page.getByRole('button', { name: 'Learn more' }).tap();
   await expect(page.getByRole('heading', { name: 'Learn More' })).toBeVisible();
-  expect(await style(page.locator('header.MuiAppBar-root'), 'background-color')).toBe('rgb(25, 118, 210)');
+  expect(await style(page.getByRole('banner'), 'background-color')).toBe('rgb(25, 118, 210)');
 });
 
 test('a help page opened directly goes back to home', async ({ page }) => {
@@ -257,11 +258,7 @@ test.describe('with a right-to-left device language', () => {
 });
 
 test('the home screen still works when the particle code cannot be loaded', async ({ browser }) => {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    hasTouch: true,
-    isMobile: true,
-  });
+  const context = await browser.newContext(PHONE);
   const page = await context.newPage();
   await page.route('**/particle_canvas-*', (route) => route.abort());
   await page.goto('/');

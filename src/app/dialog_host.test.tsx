@@ -1,0 +1,94 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import type { MotionPreference } from '../adapters/motion';
+import { testRoot } from '../test/test_root';
+import DialogHost, { UnderDialogs } from './dialog_host';
+import { type AppRoot, RootProvider } from './root';
+
+const still = (reduced: boolean): MotionPreference => ({ reduced: () => reduced, subscribe: () => () => {} });
+
+function setUp(reduced = false) {
+  const root = testRoot({ motion: still(reduced) });
+  render(
+    <RootProvider root={root}>
+      <UnderDialogs of={root.dialogs}>
+        <button type="button">Generate</button>
+      </UnderDialogs>
+      <DialogHost of={root.dialogs} />
+    </RootProvider>,
+  );
+  const open = (label: string) => act(() => void root.dialogs.show(<p>{label}</p>, { label, theme: null }));
+  return { root, open };
+}
+
+const dialogs = () => screen.queryAllByRole('dialog', { hidden: true });
+const open = (root: AppRoot) => root.dialogs.dialogs.map((d) => d.label);
+
+describe('DialogHost', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['a tap that began on the dimmed area', true, 1, []],
+    ['a tap whose finger came down before the dialog opened', false, 1, ['one']],
+    ['an activation without a pointer (a screen reader)', false, 0, []],
+  ] as const)('answers %s as it should', (_, pressedOnIt, detail, left) => {
+    const { root, open: show } = setUp();
+    show('one');
+    const dismiss = screen.getByRole('button', { name: 'Dismiss' });
+    if (pressedOnIt) fireEvent.pointerDown(dismiss);
+    fireEvent.click(dismiss, { detail });
+    expect(open(root)).toEqual(left);
+  });
+
+  it('keeps the page and the dialogs under the top one inert, closes the top one on Escape and hands the focus back', () => {
+    const { root, open: show } = setUp(true);
+    const generate = screen.getByRole('button', { name: 'Generate', hidden: true });
+    generate.focus();
+    show('one');
+    show('two');
+    const [first, second] = dialogs() as [HTMLElement, HTMLElement];
+    expect(generate.closest('[inert]')).not.toBeNull();
+    expect(first.hasAttribute('inert')).toBe(true);
+    expect(second.hasAttribute('inert')).toBe(false);
+    expect(second.contains(document.activeElement)).toBe(true);
+    fireEvent.keyDown(second, { key: 'Escape' });
+    expect(open(root)).toEqual(['one']);
+    expect(first.hasAttribute('inert')).toBe(false);
+    expect(first.contains(document.activeElement)).toBe(true);
+    fireEvent.keyDown(first, { key: 'Escape' });
+    expect(open(root)).toEqual([]);
+    expect(generate.closest('[inert]')).toBeNull();
+    expect(document.activeElement).toBe(generate);
+  });
+
+  it('fades a closed dialog out for 300 ms, inert, then removes it', () => {
+    const moving = setUp(false);
+    moving.open('one');
+    act(() => moving.root.dialogs.dismiss(moving.root.dialogs.dialogs[0]?.key ?? 0));
+    const [leaving] = dialogs() as [HTMLElement];
+    expect(leaving.dataset.leaving).toBeDefined();
+    expect(leaving.hasAttribute('inert')).toBe(true);
+    act(() => vi.advanceTimersByTime(299));
+    expect(dialogs()).toHaveLength(1);
+    act(() => vi.advanceTimersByTime(1));
+    expect(dialogs()).toHaveLength(0);
+  });
+
+  it('removes a closed dialog at once with reduced motion', () => {
+    const { root, open: show } = setUp(true);
+    show('one');
+    act(() => root.dialogs.dismiss(root.dialogs.dialogs[0]?.key ?? 0));
+    expect(dialogs()).toHaveLength(0);
+  });
+
+  it('keeps Tab inside the dialog', () => {
+    const { open: show } = setUp(true);
+    show('one');
+    const [dialog] = dialogs() as [HTMLElement];
+    const focused = document.activeElement;
+    const tab = fireEvent.keyDown(dialog, { key: 'Tab' });
+    expect(tab).toBe(false);
+    expect(document.activeElement).toBe(focused);
+    expect(dialog.contains(focused)).toBe(true);
+  });
+});

@@ -1,0 +1,99 @@
+import { runInAction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { type KeyboardEvent, memo, useRef, useState } from 'react';
+import { AnimationController } from '../app/animation';
+import { useRoot } from '../app/root';
+import { LotteryService } from '../service/lottery_service';
+import { observableValue } from '../service/observable';
+import { onGeneratePressed } from './generate_sequence';
+import { usePressInk } from './ink';
+import { LogoStrip } from './logo_strip';
+import { ParticleBackground } from './particle_background';
+import { SwitchRow } from './switch_row';
+import './home.css';
+
+// The background takes no props: a new selection or switch value never re-renders it.
+const Background = memo(ParticleBackground);
+
+/**
+ * The raised "Generate" button. A held key is one press: the key's auto-repeat presses nothing.
+ */
+function GenerateButton({ onPress }: { onPress: () => void }) {
+  const ink = usePressInk();
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.repeat && (event.key === 'Enter' || event.key === ' ')) event.preventDefault();
+  };
+  return (
+    <button type="button" className="raised-button" onClick={onPress} onKeyDown={onKeyDown} {...ink.handlers}>
+      Generate
+      <span className="ink" ref={ink.setLayer} />
+    </button>
+  );
+}
+
+/** The flat "Learn more" button, its label in the caption style. */
+function LearnMoreButton() {
+  const ink = usePressInk();
+  const { navigation } = useRoot();
+  return (
+    <button
+      type="button"
+      className="text-button"
+      onClick={() => navigation.push('LearnMoreScreen')}
+      {...ink.handlers}
+    >
+      <span className="caption">Learn more</span>
+      <span className="ink" ref={ink.setLayer} />
+    </button>
+  );
+}
+
+/**
+ * The home screen: rule switches, the logo strip that picks the lottery, and "Generate". Its
+ * colours come from the theme's custom properties, so a theme change re-renders none of it.
+ */
+export const MyHomePage = observer(function MyHomePage() {
+  const root = useRoot();
+  const service = root.registry.find(LotteryService);
+  const lotteries = service.lotteries;
+  const [fadeController] = useState(() => new AnimationController(3000, root.clock));
+  const presses = useRef(0);
+
+  const onGenerate = () =>
+    onGeneratePressed({
+      root,
+      fade: fadeController,
+      theme: () => root.themes.inForce(),
+      pressNumber: ++presses.current,
+    });
+
+  const onIndexChanged = (index: number) => {
+    runInAction(() => {
+      service.selectedIndex = observableValue(index);
+      service.changeTheme();
+    });
+  };
+
+  return (
+    <div className="home">
+      <Background />
+      <header className="home-settings">
+        <div className="home-gap-50" />
+        <h1 className="home-heading">Pick Settings</h1>
+        <div className="home-gap-20" />
+        <SwitchRow title="Even-Odd Algorithm" flag={service.evenOddEnabled} />
+        <SwitchRow title="High Low Algorithm" flag={service.highLowEnabled} />
+        <SwitchRow title="Sum Algorithm" flag={service.sumEnabled} />
+        <LearnMoreButton />
+      </header>
+      <LogoStrip
+        lotteries={lotteries}
+        selectedIndex={service.selectedIndex.get()}
+        onIndexChanged={onIndexChanged}
+      />
+      <div className="home-generate">
+        <GenerateButton onPress={onGenerate} />
+      </div>
+    </div>
+  );
+});
