@@ -1,7 +1,8 @@
 /// <reference types="node" />
 import { execFile } from 'node:child_process';
+import { existsSync } from 'node:fs';
 import { promisify } from 'node:util';
-import { checkSettings, MAX_AD_EVERY_NTH, readConfig, TEST_IDS } from './config';
+import { checkOutDir, checkSettings, MAX_AD_EVERY_NTH, readConfig, TEST_IDS } from './config';
 
 const run = promisify(execFile);
 
@@ -151,6 +152,36 @@ describe('checkSettings', () => {
   });
 });
 
+describe('checkOutDir', () => {
+  it.each([
+    [undefined, 'dist'],
+    ['dist-e2e', 'dist-e2e'],
+    ['./out/web/', 'out/web'],
+    ['node_modules/../dist-x', 'dist-x'],
+  ])('builds into a folder of its own: %j gives %j', (value, folder) => {
+    expect(checkOutDir(value)).toBe(folder);
+  });
+
+  it.each([
+    ['', 'is empty'],
+    ['.', 'is the project folder itself'],
+    ['./', 'is the project folder itself'],
+    ['dist/..', 'is the project folder itself'],
+    ['src', 'is inside src/'],
+    ['src/dist', 'is inside src/'],
+    ['./public', 'is inside public/'],
+    ['scripts', 'is inside scripts/'],
+    ['tests\\out', 'is inside tests/'],
+    ['dist/../src', 'is inside src/'],
+    ['.git', 'is inside .git/'],
+    ['../elsewhere', 'must stay inside the project folder'],
+    ['/tmp/out', 'must be a path relative to the project folder'],
+    ['C:\\out', 'must be a path relative to the project folder'],
+  ])('refuses %j: %s', (value, message) => {
+    expect(() => checkOutDir(value)).toThrow(`BALLORA_OUT_DIR="${value}": ${message}`);
+  });
+});
+
 describe('the start-up check', () => {
   afterEach(() => {
     vi.unstubAllEnvs();
@@ -218,6 +249,15 @@ describe('the build itself', () => {
     },
     60_000,
   );
+
+  it('vite build refuses an output folder inside the sources, and leaves them alone', async () => {
+    const { code, stderr } = await failure('vite', ['build', '--mode', 'e2e'], {
+      BALLORA_OUT_DIR: 'tests/never',
+    });
+    expect(code).not.toBe(0);
+    expect(stderr).toContain('BALLORA_OUT_DIR="tests/never": is inside tests/');
+    expect(existsSync('tests/never')).toBe(false);
+  }, 60_000);
 
   it('the settings step of cap:sync fails on a bad app id, naming it', async () => {
     const { code, stderr } = await failure('tsx', ['scripts/native_settings.mjs'], {

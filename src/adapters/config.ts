@@ -262,3 +262,30 @@ export function appConfig(): Config {
   current ??= readConfig(import.meta.env);
   return current;
 }
+
+// The build's output folder (BALLORA_OUT_DIR). Vite empties it before writing, so it must be a
+// folder of its own inside the project: never the project itself, one of its source folders or a
+// folder inside one.
+const SOURCE_FOLDERS = ['src', 'public', 'scripts', 'tests', 'art', 'android', 'ios', 'node_modules'];
+
+/** Checks `BALLORA_OUT_DIR`; returns the folder to build into, `dist` when unset. */
+export function checkOutDir(value: string | undefined): string {
+  if (value === undefined) return 'dist';
+  const fail = (allowed: string) => {
+    throw new Error(`Bad build settings:\n  BALLORA_OUT_DIR="${value}": ${allowed}`);
+  };
+  if (value === '') fail('is empty; unset it to get its default (dist)');
+  if (/^([/\\]|[A-Za-z]:)/.test(value)) fail('must be a path relative to the project folder');
+  const parts: string[] = [];
+  for (const part of value.split(/[/\\]+/)) {
+    if (part === '' || part === '.') continue;
+    if (part === '..') {
+      if (parts.pop() === undefined) fail('must stay inside the project folder');
+    } else parts.push(part);
+  }
+  const [top] = parts;
+  if (top === undefined) fail('is the project folder itself, which the build would overwrite');
+  if (top?.startsWith('.') || SOURCE_FOLDERS.includes(top ?? ''))
+    fail(`is inside ${top}/, which the build would empty; use a folder of its own, such as dist-mine`);
+  return parts.join('/');
+}
