@@ -1,12 +1,34 @@
 /// <reference types="vitest/config" />
+import { mkdirSync, renameSync, rmSync } from 'node:fs';
+import { dirname, resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
-import { defineConfig, loadEnv, type UserConfig } from 'vite';
+import { defineConfig, loadEnv, type Plugin, type UserConfig } from 'vite';
 import { compression } from 'vite-plugin-compression2';
 import { VitePWA } from 'vite-plugin-pwa';
-import { checkSettings } from './src/adapters/config.ts';
+import { manifestFile } from './scripts/build_manifest.mjs';
+import { checkOutDir, checkSettings } from './src/adapters/config.ts';
+import { contentSecurityPolicy } from './src/launch/content_security_policy.ts';
 import { launchHtml } from './src/launch/launch_html.ts';
 
 const FIRST_THEME = '#2A395A';
+
+/** Moves the build's manifest out of the output folder once written (see scripts/build_manifest.mjs). */
+const manifestBeside = (): Plugin => {
+  let outDir = '';
+  return {
+    name: 'ballora:manifest-beside',
+    apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    writeBundle() {
+      const target = manifestFile(outDir);
+      mkdirSync(dirname(target), { recursive: true });
+      renameSync(resolve(outDir, '.vite/manifest.json'), target);
+      rmSync(resolve(outDir, '.vite'), { recursive: true });
+    },
+  };
+};
 
 const appConfig = (mode: string): UserConfig => ({
   plugins: [
@@ -41,6 +63,8 @@ const appConfig = (mode: string): UserConfig => ({
       },
     }),
     launchHtml({ preload: 'src/main.tsx' }),
+    // After the launch step: the policy allows its inline script by hash.
+    contentSecurityPolicy(),
     // Brotli and gzip copies beside each text file, for a server that sends them as they are. The
     // native shells read their files from the app package, where copies would only add weight.
     mode === 'native'
@@ -50,8 +74,9 @@ const appConfig = (mode: string): UserConfig => ({
           include: /\.(html|css|js|mjs|json|svg|webmanifest|txt)$/,
           exclude: /^\.vite\//,
         }),
+    manifestBeside(),
   ],
-  build: { outDir: process.env.BALLORA_OUT_DIR ?? 'dist', target: 'es2022', manifest: true },
+  build: { outDir: checkOutDir(process.env.BALLORA_OUT_DIR), target: 'es2022', manifest: true },
   preview: { host: '127.0.0.1' },
   test: {
     environment: 'jsdom',
