@@ -20,6 +20,7 @@ import { afterNextFrameWhenIdle, Chunk } from './app/chunk';
 import { NavigationBridge } from './app/navigation';
 import { OverlayHost } from './app/overlay';
 import { AppRoot, RootProvider, useRoot } from './app/root';
+import { RootErrorBoundary } from './app/root_error_boundary';
 import { onGeneratePressed, resultSurface } from './home/generate_sequence';
 import { usePressInk } from './home/ink';
 import { LogoStrip } from './home/logo_strip';
@@ -299,9 +300,11 @@ export async function main(container: HTMLElement, given?: AppRoot): Promise<voi
   startTransition(() => {
     view.render(
       <StrictMode>
-        <RootProvider root={root}>
-          <MyApp />
-        </RootProvider>
+        <RootErrorBoundary>
+          <RootProvider root={root}>
+            <MyApp />
+          </RootProvider>
+        </RootErrorBoundary>
       </StrictMode>,
     );
   });
