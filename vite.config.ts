@@ -1,5 +1,6 @@
 /// <reference types="vitest/config" />
-import { mkdirSync, renameSync, rmSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { mkdirSync, readFileSync, renameSync, rmSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin, type UserConfig } from 'vite';
@@ -29,6 +30,28 @@ const manifestBeside = (): Plugin => {
     },
   };
 };
+
+// The service worker checks every file it precaches against the hash it was built with, so a
+// truncated or substituted file fails the install and the installed version stays. Each file is
+// also fetched past the HTTP cache (every entry has a revision), so a file the host has since put
+// right is fetched afresh rather than found, still broken, under its year-long cache header.
+const builtFiles = { outDir: '' };
+const outDirOfBuild = (): Plugin => ({
+  name: 'ballora:out-dir',
+  apply: 'build',
+  configResolved(config) {
+    builtFiles.outDir = resolve(config.root, config.build.outDir);
+  },
+});
+type PrecacheEntry = { url: string; revision: string | null; size: number; integrity?: string };
+const withIntegrity = async (entries: PrecacheEntry[]) => ({
+  manifest: entries.map((entry) => {
+    const file = readFileSync(resolve(builtFiles.outDir, decodeURI(entry.url)));
+    return { ...entry, integrity: `sha384-${createHash('sha384').update(file).digest('base64')}` };
+  }),
+  warnings: [],
+});
+const NOTHING = /(?!)/;
 
 const appConfig = (mode: string): UserConfig => ({
   plugins: [
@@ -60,8 +83,11 @@ const appConfig = (mode: string): UserConfig => ({
         globPatterns: ['**/*.{js,css,html,png,svg,ico,webmanifest,txt}'],
         navigateFallback: 'index.html',
         cleanupOutdatedCaches: true,
+        manifestTransforms: [withIntegrity],
+        dontCacheBustURLsMatching: NOTHING,
       },
     }),
+    outDirOfBuild(),
     launchHtml({ preload: 'src/main.tsx' }),
     // After the launch step: the policy allows its inline script by hash.
     contentSecurityPolicy(),
