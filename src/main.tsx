@@ -21,6 +21,7 @@ import { NavigationBridge } from './app/navigation';
 import { OverlayHost } from './app/overlay';
 import { AppRoot, RootProvider, useRoot } from './app/root';
 import { RootErrorBoundary } from './app/root_error_boundary';
+import { loadWhenOnline } from './app/when_online';
 import { onGeneratePressed, resultSurface } from './home/generate_sequence';
 import { usePressInk } from './home/ink';
 import { LogoStrip } from './home/logo_strip';
@@ -312,8 +313,10 @@ export async function main(container: HTMLElement, given?: AppRoot): Promise<voi
   if (Capacitor.isNativePlatform()) {
     void import('./adapters/back_button').then((m) => m.handleBackButton());
   } else if (import.meta.env.PROD && 'serviceWorker' in navigator) {
-    void import('./adapters/updates').then((m) =>
-      m.watchForUpdates(() => root.dialogs.dialogs.length > 0 || root.overlay.entries.length > 0),
+    loadWhenOnline(() =>
+      import('./adapters/updates').then((m) =>
+        m.watchForUpdates(() => root.dialogs.dialogs.length > 0 || root.overlay.entries.length > 0),
+      ),
     );
   }
 }
