@@ -24,10 +24,10 @@ const goToBackground = () => {
 
 describe('updates', () => {
   let busy: boolean;
-  let reload: ReturnType<typeof vi.fn>;
+  let reload: ReturnType<typeof vi.fn<() => void>>;
   beforeEach(() => {
     busy = false;
-    reload = vi.fn();
+    reload = vi.fn<() => void>();
     registrations.length = 0;
     Object.defineProperty(document, 'visibilityState', { value: 'visible', configurable: true });
   });
