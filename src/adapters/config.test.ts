@@ -21,7 +21,9 @@ describe('checkSettings', () => {
     ['production', 'web'],
     ['native', 'native'],
   ])('gives a %s build the %s client and the published test ids by default', (mode, client) => {
-    expect(checkSettings({}, mode).config).toEqual({
+    // A native build with the test ids is built only as a test build.
+    const settings = mode === 'native' ? { VITE_TEST_BUILD: 'yes' } : {};
+    expect(checkSettings(settings, mode).config).toEqual({
       mode,
       adClient: client,
       adUnitIds: { android: TEST_IDS.android.interstitial, ios: TEST_IDS.ios.interstitial },
@@ -139,12 +141,24 @@ describe('checkSettings', () => {
     );
   });
 
-  it('warns when a release of the shells uses test ids, and about settings that do nothing', () => {
+  it('refuses a release of the shells with test ids unless it is said to be a test build', () => {
     expect(checkSettings(REAL, 'native').warnings).toEqual([]);
     const { VITE_ADMOB_APP_ID_IOS: _, VITE_AD_UNIT_ID_IOS: __, ...androidOnly } = REAL;
-    expect(checkSettings(androidOnly, 'native').warnings).toEqual([
-      "this release of the Android and iOS shells uses the ad network's test ids (VITE_AD_UNIT_ID_IOS, VITE_ADMOB_APP_ID_IOS unset): it shows only test ads and earns nothing",
+    expect(() => checkSettings(androidOnly, 'native')).toThrow(
+      "VITE_AD_UNIT_ID_IOS, VITE_ADMOB_APP_ID_IOS unset: a release of the Android and iOS shells with the ad network's published test ids shows only test ads and earns nothing; set the real ids, or VITE_TEST_BUILD=yes for a test build",
+    );
+    expect(checkSettings({ ...androidOnly, VITE_TEST_BUILD: 'yes' }, 'native').warnings).toEqual([
+      "this test build of the Android and iOS shells uses the ad network's test ids (VITE_AD_UNIT_ID_IOS, VITE_ADMOB_APP_ID_IOS unset): it shows only test ads and earns nothing",
     ]);
+    expect(() => checkSettings({ VITE_TEST_BUILD: 'true' }, 'native')).toThrow(
+      'VITE_TEST_BUILD="true": allowed: yes',
+    );
+    expect(() => checkSettings({ VITE_TEST_BUILD: 'yes' }, 'production')).toThrow(
+      'VITE_TEST_BUILD="yes": is only for the Android and iOS shells',
+    );
+  });
+
+  it('warns about settings that do nothing', () => {
     expect(checkSettings({}, 'production').warnings).toEqual([]);
     expect(checkSettings({ VITE_AD_EVRY_NTH: '2' }, 'production').warnings).toEqual([
       'VITE_AD_EVRY_NTH is not a setting of this app and does nothing',
@@ -188,7 +202,7 @@ describe('the start-up check', () => {
   });
 
   it('reads the build mode the bundle carries', () => {
-    expect(readConfig({ MODE: 'native', VITE_AD_EVERY_NTH: '3' })).toMatchObject({
+    expect(readConfig({ MODE: 'native', VITE_AD_EVERY_NTH: '3', VITE_TEST_BUILD: 'yes' })).toMatchObject({
       adClient: 'native',
       adEveryNth: 3,
     });

@@ -85,6 +85,7 @@ const SETTINGS = [
   'VITE_AD_EVERY_NTH',
   'VITE_TEST_AD_FAILURE',
   'VITE_BUILD_ID',
+  'VITE_TEST_BUILD',
 ] as const;
 
 /** Settings that are gone, and what took their place. */
@@ -172,6 +173,12 @@ export function checkSettings(env: Env, mode: string): CheckedSettings {
   const adUnitIds = { android: idOf('AD_UNIT_ID', 'android'), ios: idOf('AD_UNIT_ID', 'ios') };
   const admobAppIds = { android: idOf('ADMOB_APP_ID', 'android'), ios: idOf('ADMOB_APP_ID', 'ios') };
 
+  const testBuildValue = read('VITE_TEST_BUILD');
+  const testBuild = testBuildValue === 'yes';
+  if (testBuildValue !== undefined && !testBuild) fail('VITE_TEST_BUILD', testBuildValue, 'allowed: yes');
+  else if (testBuild && buildMode !== 'native')
+    fail('VITE_TEST_BUILD', testBuildValue ?? '', 'is only for the Android and iOS shells (mode native)');
+
   if (buildMode === 'native') {
     const usesTestIds: string[] = [];
     for (const platform of ['android', 'ios'] as const) {
@@ -194,9 +201,14 @@ export function checkSettings(env: Env, mode: string): CheckedSettings {
       if (admobAppIds[platform] === TEST_IDS[platform].app)
         usesTestIds.push(`VITE_ADMOB_APP_ID_${PLATFORM_NAMES[platform]}`);
     }
-    if (usesTestIds.length > 0) {
+    // A release with the test ids earns nothing, so it is built only when said to be a test build.
+    if (usesTestIds.length > 0 && testBuild) {
       warnings.push(
-        `this release of the Android and iOS shells uses the ad network's test ids (${usesTestIds.join(', ')} unset): it shows only test ads and earns nothing`,
+        `this test build of the Android and iOS shells uses the ad network's test ids (${usesTestIds.join(', ')} unset): it shows only test ads and earns nothing`,
+      );
+    } else if (usesTestIds.length > 0) {
+      errors.push(
+        `${usesTestIds.join(', ')} unset: a release of the Android and iOS shells with the ad network's published test ids shows only test ads and earns nothing; set the real ids, or VITE_TEST_BUILD=yes for a test build`,
       );
     }
   }
