@@ -1,5 +1,6 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { startFailurePage } from '../launch/start_failure_page';
+import { NewVersionOffer } from './new_version_offer';
 
 export const STOPPED_TITLE = 'Ballora stopped';
 export const STOPPED_TEXT = 'Something went wrong. Reload to start again.';
@@ -29,7 +30,8 @@ export function showFailure(error: unknown): void {
 
 /**
  * Around the whole app: an error while rendering any part of it, or one handed to `showFailure`,
- * puts the failure page in its place rather than leaving the screen blank.
+ * puts the failure page in its place rather than leaving the screen blank. A part that cannot be
+ * loaded because a new version replaced it gets the offer to reload into that version.
  */
 export class RootErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
   state = { failed: false };
@@ -53,6 +55,12 @@ export class RootErrorBoundary extends Component<{ children: ReactNode }, { fail
   }
 
   render(): ReactNode {
-    return this.state.failed ? <StoppedPage /> : this.props.children;
+    if (this.state.failed) return <StoppedPage />;
+    return (
+      <>
+        {this.props.children}
+        <NewVersionOffer />
+      </>
+    );
   }
 }
