@@ -1,11 +1,56 @@
 /// <reference types="vitest/config" />
+import { createHash } from 'node:crypto';
+import { mkdirSync, readFileSync, renameSync, rmSync } from 'node:fs';
+import { dirname, resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
-import { defineConfig, loadEnv, type UserConfig } from 'vite';
+import { defineConfig, loadEnv, type Plugin, type UserConfig } from 'vite';
 import { compression } from 'vite-plugin-compression2';
 import { VitePWA } from 'vite-plugin-pwa';
-import { checkSettings } from './src/adapters/config.ts';
+import { manifestFile } from './scripts/build_manifest.mjs';
+import { checkOutDir, checkSettings } from './src/adapters/config.ts';
 import { manifestColours, themeHtml } from './src/app/theme_html.ts';
+import { contentSecurityPolicy } from './src/launch/content_security_policy.ts';
 import { launchHtml } from './src/launch/launch_html.ts';
+
+/** Moves the build's manifest out of the output folder once written (see scripts/build_manifest.mjs). */
+const manifestBeside = (): Plugin => {
+  let outDir = '';
+  return {
+    name: 'ballora:manifest-beside',
+    apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    writeBundle() {
+      const target = manifestFile(outDir);
+      mkdirSync(dirname(target), { recursive: true });
+      renameSync(resolve(outDir, '.vite/manifest.json'), target);
+      rmSync(resolve(outDir, '.vite'), { recursive: true });
+    },
+  };
+};
+
+// The service worker checks every file it precaches against the hash it was built with, so a
+// truncated or substituted file fails the install and the installed version stays. Each file is
+// also fetched past the HTTP cache (every entry has a revision), so a file the host has since put
+// right is fetched afresh rather than found, still broken, under its year-long cache header.
+const builtFiles = { outDir: '' };
+const outDirOfBuild = (): Plugin => ({
+  name: 'ballora:out-dir',
+  apply: 'build',
+  configResolved(config) {
+    builtFiles.outDir = resolve(config.root, config.build.outDir);
+  },
+});
+type PrecacheEntry = { url: string; revision: string | null; size: number; integrity?: string };
+const withIntegrity = async (entries: PrecacheEntry[]) => ({
+  manifest: entries.map((entry) => {
+    const file = readFileSync(resolve(builtFiles.outDir, decodeURI(entry.url)));
+    return { ...entry, integrity: `sha384-${createHash('sha384').update(file).digest('base64')}` };
+  }),
+  warnings: [],
+});
+const NOTHING = /(?!)/;
 
 const appConfig = (mode: string): UserConfig => ({
   plugins: [
@@ -36,10 +81,15 @@ const appConfig = (mode: string): UserConfig => ({
         globPatterns: ['**/*.{js,css,html,png,svg,ico,webmanifest,txt}'],
         navigateFallback: 'index.html',
         cleanupOutdatedCaches: true,
+        manifestTransforms: [withIntegrity],
+        dontCacheBustURLsMatching: NOTHING,
       },
     }),
     themeHtml(),
+    outDirOfBuild(),
     launchHtml({ preload: 'src/main.tsx' }),
+    // After the launch step: the policy allows its inline script by hash.
+    contentSecurityPolicy(),
     // Brotli and gzip copies beside each text file, for a server that sends them as they are. The
     // native shells read their files from the app package, where copies would only add weight.
     mode === 'native'
@@ -49,8 +99,9 @@ const appConfig = (mode: string): UserConfig => ({
           include: /\.(html|css|js|mjs|json|svg|webmanifest|txt)$/,
           exclude: /^\.vite\//,
         }),
+    manifestBeside(),
   ],
-  build: { outDir: process.env.BALLORA_OUT_DIR ?? 'dist', target: 'es2022', manifest: true },
+  build: { outDir: checkOutDir(process.env.BALLORA_OUT_DIR), target: 'es2022', manifest: true },
   preview: { host: '127.0.0.1' },
   test: {
     environment: 'jsdom',

@@ -1,9 +1,42 @@
 // The static server of `npm start`, the benchmarks and the browser tests: sirv on 127.0.0.1, sending
 // the build's precompressed .br/.gz copies to browsers that accept them, with the single-page app
-// fallback and the cache headers a host should send. Its folder can be swapped, as a deploy of a
-// new version would.
+// fallback and the cache and security headers a host should send. Its folder can be swapped, as a
+// deploy of a new version would.
+import { readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
+import { join } from 'node:path';
 import sirv from 'sirv';
+
+/**
+ * What every answer of a build carries: the policy its page holds (src/launch/content_security_policy.ts
+ * writes it, with the hashes of that build's inline blocks), plus what only a header can say.
+ * @param {string} root
+ * @returns {Record<string, string>}
+ */
+export function securityHeaders(root) {
+  const page = readFileSync(join(root, 'index.html'), 'utf8');
+  const policy = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(page)?.[1];
+  return {
+    ...(policy ? { 'Content-Security-Policy': `${policy}; frame-ancestors 'none'` } : {}),
+    'X-Content-Type-Options': 'nosniff',
+    'Referrer-Policy': 'no-referrer',
+  };
+}
+
+/**
+ * Paths answered with the page when no file is there: the app's own routes. A missing hashed file,
+ * or anything named with an extension, is a 404, so that a stale page or a half-done upload fails
+ * plainly instead of running `index.html` as a script (and caching it for a year).
+ * @param {string} pathname
+ */
+export const takesFallback = (pathname) => !/^\/assets\//.test(pathname) && !/\.[^/]*$/.test(pathname);
+
+/**
+ * The .br and .gz copies are the same files sent with a `Content-Encoding`; asked for by their own
+ * names they are nothing to serve.
+ * @param {string} pathname
+ */
+const isCompressedCopy = (pathname) => /\.(br|gz)$/.test(pathname);
 
 /**
  * Hashed build files never change under their name: cached for a year. Everything else (the page,
@@ -13,15 +46,36 @@ import sirv from 'sirv';
 export const cacheControl = (pathname) =>
   /^\/assets\/.+\.\w+$/.test(pathname) ? 'public, max-age=31536000, immutable' : 'no-cache';
 
-/** @param {string} root */
-const handlerFor = (root) =>
-  sirv(root, {
-    single: true,
-    brotli: true,
-    gzip: true,
-    etag: true,
-    setHeaders: (res, pathname) => res.setHeader('Cache-Control', cacheControl(pathname)),
-  });
+/**
+ * @param {string} root
+ * @returns {import('node:http').RequestListener}
+ */
+const handlerFor = (root) => {
+  /** @param {boolean} single */
+  const files = (single) =>
+    sirv(root, {
+      single,
+      brotli: true,
+      gzip: true,
+      etag: true,
+      setHeaders: (res, pathname) => res.setHeader('Cache-Control', cacheControl(pathname)),
+    });
+  const withFallback = files(true);
+  const without = files(false);
+  const headers = securityHeaders(root);
+  return (req, res) => {
+    for (const [name, value] of Object.entries(headers)) res.setHeader(name, value);
+    let pathname = new URL(req.url ?? '/', 'http://host').pathname;
+    try {
+      pathname = decodeURI(pathname);
+    } catch {}
+    if (isCompressedCopy(pathname)) {
+      res.writeHead(404).end();
+      return;
+    }
+    (takesFallback(pathname) ? withFallback : without)(req, res);
+  };
+};
 
 /**
  * @param {string} root the folder to serve

@@ -3,6 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
+import { manifestFile } from './build_manifest.mjs';
 
 /** @type {{ initialKB: number }} */
 export const BUDGET = JSON.parse(readFileSync(new URL('./weight_budget.json', import.meta.url), 'utf8'));
@@ -12,12 +13,12 @@ export const BUDGET = JSON.parse(readFileSync(new URL('./weight_budget.json', im
 /**
  * The files of the first load: the page's entry, and the start-up module it fetches at once
  * (src/main.tsx) with everything that one imports statically, their stylesheets included.
- * @param {string} dir a build folder (built with `build.manifest`)
+ * @param {string} dir a build folder
  * @returns {string[]} paths inside `dir`
  */
 export function initialFiles(dir) {
   /** @type {Record<string, ManifestChunk>} */
-  const manifest = JSON.parse(readFileSync(join(dir, '.vite/manifest.json'), 'utf8'));
+  const manifest = JSON.parse(readFileSync(manifestFile(dir), 'utf8'));
   /** @type {string[]} */
   const files = [];
   /** @param {string} key */

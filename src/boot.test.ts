@@ -46,6 +46,34 @@ describe('start-up', () => {
     expect(within(failure()).getByRole('button', { name: 'Reload' })).toBeInTheDocument();
   });
 
+  it.each([
+    [
+      'a stylesheet that could not be fetched',
+      new Error('Unable to preload CSS for /assets/main-x.css'),
+      'Ballora could not be loaded',
+      'Check the connection, then reload.',
+    ],
+    [
+      'a file cut short',
+      new SyntaxError('Unexpected end of input'),
+      'Ballora could not be loaded',
+      'Part of it arrived damaged. Reload to fetch it again.',
+    ],
+    [
+      'a DOM exception from damaged code',
+      new DOMException("Failed to execute 'append' on 'Element'", 'HierarchyRequestError'),
+      'Ballora could not be loaded',
+      'Part of it arrived damaged. Reload to fetch it again.',
+    ],
+  ])('words %s plainly, without the browser’s message', async (_, error, title, text) => {
+    const container = launchScreen();
+    await start(container, () => Promise.reject(error));
+    expect(within(failure()).getByRole('heading')).toHaveTextContent(title);
+    expect(failure()).toHaveTextContent(text);
+    expect(failure()).not.toHaveTextContent(error.message);
+    expect(within(failure()).getByRole('button', { name: 'Reload' })).toBeInTheDocument();
+  });
+
   it('shows a module that failed to run as a failed start, with its reason', async () => {
     const container = launchScreen();
     await start(container, () => Promise.reject(new Error('VITE_AD_UNIT_ID is not a valid value: "x"')));

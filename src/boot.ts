@@ -5,8 +5,20 @@ import { startFailurePage } from './launch/start_failure_page';
 
 type Main = (container: HTMLElement) => Promise<void>;
 
-/** How browsers word a module that could not be fetched, as opposed to one that failed to run. */
-const NOT_FETCHED = /dynamically imported module|module script failed|Importing a module script/i;
+/**
+ * How browsers word a module that could not be fetched, as opposed to one that failed to run, and
+ * how Vite words a stylesheet of a module that could not be.
+ */
+const NOT_FETCHED =
+  /dynamically imported module|module script failed|Importing a module script|Unable to preload CSS/i;
+
+/**
+ * While the code loads, the app's own checks throw plain `Error`s with a message for whoever
+ * built it; anything else (a syntax error, a DOM exception) is the browser failing on code that
+ * arrived damaged, whose wording helps no one.
+ */
+const damaged = (error: unknown) =>
+  error instanceof DOMException || (error instanceof Error && error.constructor !== Error);
 
 /** Replaces the launch screen with a plain message, so a failed start never leaves it standing dead. */
 export function showStartFailure(container: HTMLElement, error: unknown, loading: boolean): void {
@@ -19,7 +31,9 @@ export function showStartFailure(container: HTMLElement, error: unknown, loading
       ]
     : loading && NOT_FETCHED.test(detail)
       ? ['Ballora could not be loaded', 'Check the connection, then reload.']
-      : ['Ballora could not start', detail];
+      : loading && damaged(error)
+        ? ['Ballora could not be loaded', 'Part of it arrived damaged. Reload to fetch it again.']
+        : ['Ballora could not start', detail];
   // Reloading cannot give a browser a fair generator; it may get past a failed download.
   container.replaceChildren(startFailurePage(title, text, !unfair));
 }

@@ -9,6 +9,8 @@ import { NavigationBridge } from './app/navigation';
 import { OverlayHost } from './app/overlay';
 import { AppPages } from './app/pages';
 import { AppRoot, RootProvider, useRoot } from './app/root';
+import { RootErrorBoundary } from './app/root_error_boundary';
+import { loadWhenOnline } from './app/when_online';
 import { LotteryService } from './service/lottery_service';
 
 /** Registers the one LotteryService once its catalogue is filled and its first theme applied. */
@@ -58,9 +60,11 @@ export async function main(container: HTMLElement, given?: AppRoot): Promise<voi
   startTransition(() => {
     view.render(
       <StrictMode>
-        <RootProvider root={root}>
-          <MyApp />
-        </RootProvider>
+        <RootErrorBoundary>
+          <RootProvider root={root}>
+            <MyApp />
+          </RootProvider>
+        </RootErrorBoundary>
       </StrictMode>,
     );
   });
@@ -70,9 +74,10 @@ export async function main(container: HTMLElement, given?: AppRoot): Promise<voi
   if (Capacitor.isNativePlatform()) {
     import('./adapters/back_button').then((m) => m.handleBackButton(), missing('Back button handling'));
   } else if (import.meta.env.PROD && 'serviceWorker' in navigator) {
-    import('./adapters/updates').then(
-      (m) => m.watchForUpdates(() => root.dialogs.dialogs.length > 0 || root.overlay.entries.length > 0),
-      missing('Update watching'),
+    loadWhenOnline(() =>
+      import('./adapters/updates').then((m) =>
+        m.watchForUpdates(() => root.dialogs.dialogs.length > 0 || root.overlay.entries.length > 0),
+      ),
     );
   }
 }

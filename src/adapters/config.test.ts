@@ -1,7 +1,8 @@
 /// <reference types="node" />
 import { execFile } from 'node:child_process';
+import { existsSync } from 'node:fs';
 import { promisify } from 'node:util';
-import { checkSettings, MAX_AD_EVERY_NTH, readConfig, TEST_IDS } from './config';
+import { checkOutDir, checkSettings, MAX_AD_EVERY_NTH, readConfig, TEST_IDS } from './config';
 
 const run = promisify(execFile);
 
@@ -20,7 +21,9 @@ describe('checkSettings', () => {
     ['production', 'web'],
     ['native', 'native'],
   ])('gives a %s build the %s client and the published test ids by default', (mode, client) => {
-    expect(checkSettings({}, mode).config).toEqual({
+    // A native build with the test ids is built only as a test build.
+    const settings = mode === 'native' ? { VITE_TEST_BUILD: 'yes' } : {};
+    expect(checkSettings(settings, mode).config).toEqual({
       mode,
       adClient: client,
       adUnitIds: { android: TEST_IDS.android.interstitial, ios: TEST_IDS.ios.interstitial },
@@ -125,16 +128,58 @@ describe('checkSettings', () => {
     );
   });
 
-  it('warns when a release of the shells uses test ids, and about settings that do nothing', () => {
+  it('refuses a release of the shells with test ids unless it is said to be a test build', () => {
     expect(checkSettings(REAL, 'native').warnings).toEqual([]);
     const { VITE_ADMOB_APP_ID_IOS: _, VITE_AD_UNIT_ID_IOS: __, ...androidOnly } = REAL;
-    expect(checkSettings(androidOnly, 'native').warnings).toEqual([
-      "this release of the Android and iOS shells uses the ad network's test ids (VITE_AD_UNIT_ID_IOS, VITE_ADMOB_APP_ID_IOS unset): it shows only test ads and earns nothing",
+    expect(() => checkSettings(androidOnly, 'native')).toThrow(
+      "VITE_AD_UNIT_ID_IOS, VITE_ADMOB_APP_ID_IOS unset: a release of the Android and iOS shells with the ad network's published test ids shows only test ads and earns nothing; set the real ids, or VITE_TEST_BUILD=yes for a test build",
+    );
+    expect(checkSettings({ ...androidOnly, VITE_TEST_BUILD: 'yes' }, 'native').warnings).toEqual([
+      "this test build of the Android and iOS shells uses the ad network's test ids (VITE_AD_UNIT_ID_IOS, VITE_ADMOB_APP_ID_IOS unset): it shows only test ads and earns nothing",
     ]);
+    expect(() => checkSettings({ VITE_TEST_BUILD: 'true' }, 'native')).toThrow(
+      'VITE_TEST_BUILD="true": allowed: yes',
+    );
+    expect(() => checkSettings({ VITE_TEST_BUILD: 'yes' }, 'production')).toThrow(
+      'VITE_TEST_BUILD="yes": is only for the Android and iOS shells',
+    );
+  });
+
+  it('warns about settings that do nothing', () => {
     expect(checkSettings({}, 'production').warnings).toEqual([]);
     expect(checkSettings({ VITE_AD_EVRY_NTH: '2' }, 'production').warnings).toEqual([
       'VITE_AD_EVRY_NTH is not a setting of this app and does nothing',
     ]);
+  });
+});
+
+describe('checkOutDir', () => {
+  it.each([
+    [undefined, 'dist'],
+    ['dist-e2e', 'dist-e2e'],
+    ['./out/web/', 'out/web'],
+    ['node_modules/../dist-x', 'dist-x'],
+  ])('builds into a folder of its own: %j gives %j', (value, folder) => {
+    expect(checkOutDir(value)).toBe(folder);
+  });
+
+  it.each([
+    ['', 'is empty'],
+    ['.', 'is the project folder itself'],
+    ['./', 'is the project folder itself'],
+    ['dist/..', 'is the project folder itself'],
+    ['src', 'is inside src/'],
+    ['src/dist', 'is inside src/'],
+    ['./public', 'is inside public/'],
+    ['scripts', 'is inside scripts/'],
+    ['tests\\out', 'is inside tests/'],
+    ['dist/../src', 'is inside src/'],
+    ['.git', 'is inside .git/'],
+    ['../elsewhere', 'must stay inside the project folder'],
+    ['/tmp/out', 'must be a path relative to the project folder'],
+    ['C:\\out', 'must be a path relative to the project folder'],
+  ])('refuses %j: %s', (value, message) => {
+    expect(() => checkOutDir(value)).toThrow(`BALLORA_OUT_DIR="${value}": ${message}`);
   });
 });
 
@@ -144,7 +189,7 @@ describe('the start-up check', () => {
   });
 
   it('reads the build mode the bundle carries', () => {
-    expect(readConfig({ MODE: 'native', VITE_AD_EVERY_NTH: '3' })).toMatchObject({
+    expect(readConfig({ MODE: 'native', VITE_AD_EVERY_NTH: '3', VITE_TEST_BUILD: 'yes' })).toMatchObject({
       adClient: 'native',
       adEveryNth: 3,
     });
@@ -205,6 +250,15 @@ describe('the build itself', () => {
     },
     60_000,
   );
+
+  it('vite build refuses an output folder inside the sources, and leaves them alone', async () => {
+    const { code, stderr } = await failure('vite', ['build', '--mode', 'e2e'], {
+      BALLORA_OUT_DIR: 'tests/never',
+    });
+    expect(code).not.toBe(0);
+    expect(stderr).toContain('BALLORA_OUT_DIR="tests/never": is inside tests/');
+    expect(existsSync('tests/never')).toBe(false);
+  }, 60_000);
 
   it('the settings step of cap:sync fails on a bad app id, naming it', async () => {
     const { code, stderr } = await failure('tsx', ['scripts/native_settings.mjs'], {

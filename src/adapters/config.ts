@@ -85,6 +85,7 @@ const SETTINGS = [
   'VITE_AD_EVERY_NTH',
   'VITE_TEST_AD_FAILURE',
   'VITE_BUILD_ID',
+  'VITE_TEST_BUILD',
 ] as const;
 
 const PLATFORM_NAMES: Record<NativePlatform, string> = { android: 'ANDROID', ios: 'IOS' };
@@ -161,6 +162,12 @@ export function checkSettings(env: Env, mode: string): CheckedSettings {
   const adUnitIds = { android: idOf('AD_UNIT_ID', 'android'), ios: idOf('AD_UNIT_ID', 'ios') };
   const admobAppIds = { android: idOf('ADMOB_APP_ID', 'android'), ios: idOf('ADMOB_APP_ID', 'ios') };
 
+  const testBuildValue = read('VITE_TEST_BUILD');
+  const testBuild = testBuildValue === 'yes';
+  if (testBuildValue !== undefined && !testBuild) fail('VITE_TEST_BUILD', testBuildValue, 'allowed: yes');
+  else if (testBuild && buildMode !== 'native')
+    fail('VITE_TEST_BUILD', testBuildValue ?? '', 'is only for the Android and iOS shells (mode native)');
+
   if (buildMode === 'native') {
     const usesTestIds: string[] = [];
     for (const platform of ['android', 'ios'] as const) {
@@ -183,9 +190,14 @@ export function checkSettings(env: Env, mode: string): CheckedSettings {
       if (admobAppIds[platform] === TEST_IDS[platform].app)
         usesTestIds.push(`VITE_ADMOB_APP_ID_${PLATFORM_NAMES[platform]}`);
     }
-    if (usesTestIds.length > 0) {
+    // A release with the test ids earns nothing, so it is built only when said to be a test build.
+    if (usesTestIds.length > 0 && testBuild) {
       warnings.push(
-        `this release of the Android and iOS shells uses the ad network's test ids (${usesTestIds.join(', ')} unset): it shows only test ads and earns nothing`,
+        `this test build of the Android and iOS shells uses the ad network's test ids (${usesTestIds.join(', ')} unset): it shows only test ads and earns nothing`,
+      );
+    } else if (usesTestIds.length > 0) {
+      errors.push(
+        `${usesTestIds.join(', ')} unset: a release of the Android and iOS shells with the ad network's published test ids shows only test ads and earns nothing; set the real ids, or VITE_TEST_BUILD=yes for a test build`,
       );
     }
   }
@@ -250,4 +262,31 @@ let current: Config | undefined;
 export function appConfig(): Config {
   current ??= readConfig(import.meta.env);
   return current;
+}
+
+// The build's output folder (BALLORA_OUT_DIR). Vite empties it before writing, so it must be a
+// folder of its own inside the project: never the project itself, one of its source folders or a
+// folder inside one.
+const SOURCE_FOLDERS = ['src', 'public', 'scripts', 'tests', 'art', 'android', 'ios', 'node_modules'];
+
+/** Checks `BALLORA_OUT_DIR`; returns the folder to build into, `dist` when unset. */
+export function checkOutDir(value: string | undefined): string {
+  if (value === undefined) return 'dist';
+  const fail = (allowed: string) => {
+    throw new Error(`Bad build settings:\n  BALLORA_OUT_DIR="${value}": ${allowed}`);
+  };
+  if (value === '') fail('is empty; unset it to get its default (dist)');
+  if (/^([/\\]|[A-Za-z]:)/.test(value)) fail('must be a path relative to the project folder');
+  const parts: string[] = [];
+  for (const part of value.split(/[/\\]+/)) {
+    if (part === '' || part === '.') continue;
+    if (part === '..') {
+      if (parts.pop() === undefined) fail('must stay inside the project folder');
+    } else parts.push(part);
+  }
+  const [top] = parts;
+  if (top === undefined) fail('is the project folder itself, which the build would overwrite');
+  if (top?.startsWith('.') || SOURCE_FOLDERS.includes(top ?? ''))
+    fail(`is inside ${top}/, which the build would empty; use a folder of its own, such as dist-mine`);
+  return parts.join('/');
 }

@@ -2,6 +2,7 @@ import { defaultRequest, type FullScreenCallbacks, type InterstitialAd } from '.
 import { delay } from '../adapters/delay';
 import type { AnimationController } from '../app/animation';
 import type { AppRoot } from '../app/root';
+import { showFailure } from '../app/root_error_boundary';
 import { themeVariables } from '../app/theme_state';
 import type { AppTheme } from '../model/appTheme';
 import type { PickResult } from '../model/pickResult';
@@ -87,9 +88,19 @@ export interface PressContext {
 
 /**
  * One press of "Generate": the ad, the log overlay and the tickets at once, then the result
- * dialog 2 seconds later. Nothing waits for the ad or the overlay.
+ * dialog 2 seconds later. Nothing waits for the ad or the overlay. A press that fails (a random
+ * source that broke after start-up) puts the failure page in the app's place, rather than leaving
+ * the press without an answer.
  */
-export async function onGeneratePressed({ root, fade, theme, pressNumber }: PressContext): Promise<void> {
+export async function onGeneratePressed(press: PressContext): Promise<void> {
+  try {
+    await runPress(press);
+  } catch (error) {
+    showFailure(error);
+  }
+}
+
+async function runPress({ root, fade, theme, pressNumber }: PressContext): Promise<void> {
   if (pressNumber % root.adEveryNth === 0) loadInterstitial(root);
   void showOverlayView(root);
   const service = root.registry.find(LotteryService);

@@ -21,7 +21,44 @@ export function startFailurePage(title: string, text: string, reload: boolean): 
     button.type = 'button';
     button.textContent = 'Reload';
     button.style.cssText = 'font:inherit;min-height:48px;padding:0 24px';
-    button.addEventListener('click', () => window.location.reload());
+    button.addEventListener('click', () => {
+      // Offline, the installed version is the best there is: reload into it.
+      if (!navigator.onLine) {
+        window.location.reload();
+        return;
+      }
+      // Online, the code that failed may be a broken file the service worker installed or the
+      // HTTP cache keeps under its year-long header: drop the worker and its caches, fetch the
+      // page's code past the HTTP cache, then reload from the network.
+      button.disabled = true;
+      const code = new Set<string>();
+      for (const element of document.querySelectorAll<HTMLScriptElement | HTMLLinkElement>(
+        'script[src], link[rel="modulepreload"], link[rel="stylesheet"]',
+      )) {
+        code.add('src' in element ? element.src : element.href);
+      }
+      for (const entry of performance.getEntriesByType('resource')) {
+        if (/\.(js|css)$/.test(new URL(entry.name).pathname)) code.add(entry.name);
+      }
+      const dropped = Promise.all([
+        navigator.serviceWorker
+          ?.getRegistrations()
+          .then((registrations) => Promise.all(registrations.map((r) => r.unregister()))),
+        typeof caches === 'undefined'
+          ? undefined
+          : caches.keys().then((keys) => Promise.all(keys.map((key) => caches.delete(key)))),
+      ]);
+      dropped
+        .then(() =>
+          Promise.all(
+            [...code]
+              .filter((url) => new URL(url).origin === window.location.origin)
+              .map((url) => fetch(url, { cache: 'reload' }).catch(() => undefined)),
+          ),
+        )
+        .catch(() => undefined)
+        .then(() => window.location.reload());
+    });
     page.append(button);
   }
   return page;

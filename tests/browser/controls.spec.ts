@@ -8,7 +8,11 @@ async function pixelAt(page: Page, x: number, y: number): Promise<string> {
     await page.screenshot({ clip: { x: Math.floor(x), y: Math.floor(y), width: 1, height: 1 } })
   ).toString('base64');
   return page.evaluate(async (data) => {
-    const bitmap = await createImageBitmap(await (await fetch(`data:image/png;base64,${data}`)).blob());
+    // An image, not a fetch: the page's policy lets it load images from data: URLs, and no requests.
+    const image = new Image();
+    image.src = `data:image/png;base64,${data}`;
+    await image.decode();
+    const bitmap = await createImageBitmap(image);
     const ctx = new OffscreenCanvas(1, 1).getContext('2d') as OffscreenCanvasRenderingContext2D;
     ctx.drawImage(bitmap, 0, 0);
     const [r, g, b] = ctx.getImageData(0, 0, 1, 1).data;

@@ -57,3 +57,27 @@ for (const [name, chunk] of [
     await expect(failure(page)).toHaveCount(0);
   });
 }
+
+test('a random source that breaks after start-up stops the app with a message and a reload, not a blank screen', async ({
+  page,
+}) => {
+  const errors = pageErrors(page);
+  await page.addInitScript(() => {
+    // The start-up check gets its numbers; every later call fails.
+    const fill = Crypto.prototype.getRandomValues;
+    let calls = 0;
+    Crypto.prototype.getRandomValues = function <T extends ArrayBufferView>(this: Crypto, array: T): T {
+      if (++calls > 1) throw new DOMException('The operation failed', 'OperationError');
+      return fill.call(this, array) as T;
+    };
+  });
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Generate' }).tap();
+  await expect(failure(page).getByRole('heading')).toHaveText('Ballora stopped');
+  await expect(failure(page)).toContainText('Something went wrong. Reload to start again.');
+  await expect(page.getByRole('button', { name: 'Generate' })).toHaveCount(0);
+  expect(errors).toEqual([]);
+
+  await failure(page).getByRole('button', { name: 'Reload' }).tap();
+  await expect(page.getByRole('button', { name: 'Generate' })).toBeVisible();
+});

@@ -35,7 +35,7 @@ async function bundleOf(mode: string, settings: Record<string, string> = {}): Pr
 type Marker = keyof typeof MARKERS;
 const CASES: [mode: string, settings: Record<string, string>, shipped: Marker[], left: Marker[]][] = [
   ['production', {}, ['web'], ['test', 'native', 'admobPlugin']],
-  ['native', {}, ['native', 'admobPlugin'], ['web', 'test']],
+  ['native', { VITE_TEST_BUILD: 'yes' }, ['native', 'admobPlugin'], ['web', 'test']],
   ['e2e', { VITE_AD_CLIENT: 'test' }, ['test'], ['web', 'native', 'admobPlugin']],
 ];
 

@@ -1,0 +1,51 @@
+/**
+ * A tab that runs an older version than its host serves: after a deploy, the code it loads late
+ * (its lazy chunks) may be gone from the host and from the service worker's new caches, and no
+ * network can bring it back. `lookForNewVersion` asks the service worker whether a newer version
+ * is there (installing it if need be); `reloadIntoNewVersion` lets that version take over and
+ * reloads.
+ */
+
+/** True when a newer version than this page's is waiting, or has already taken over this page. */
+export async function lookForNewVersion(container = navigator.serviceWorker): Promise<boolean> {
+  if (!container) return false;
+  const registration = await container.getRegistration();
+  if (!registration) return false;
+  await registration.update().catch(() => undefined);
+  const incoming = registration.installing;
+  if (incoming) {
+    await new Promise<void>((resolve) => {
+      const settled = () => {
+        if (incoming.state !== 'installing') resolve();
+      };
+      incoming.addEventListener('statechange', settled);
+      settled();
+    });
+  }
+  // A version that waits is newer than any running page; one that took over is newer than this
+  // page only if the page started under an older one.
+  const tookOver = startController.worker !== null && container.controller !== startController.worker;
+  return Boolean(registration.waiting) || tookOver;
+}
+
+/** Lets a waiting version take over, then reloads into it (at once when it already has). */
+export async function reloadIntoNewVersion(
+  container = navigator.serviceWorker,
+  reload: () => void = () => window.location.reload(),
+): Promise<void> {
+  const waiting = (await container?.getRegistration())?.waiting;
+  if (!container || !waiting) {
+    reload();
+    return;
+  }
+  container.addEventListener('controllerchange', reload, { once: true });
+  waiting.postMessage({ type: 'SKIP_WAITING' });
+}
+
+/** The worker that controlled this page when it started: a version newer than it is a new one. */
+const startController: { worker: ServiceWorker | null } = { worker: null };
+
+/** Notes the worker this page started under, if any. */
+export function noteStartVersion(container = navigator.serviceWorker): void {
+  startController.worker = container?.controller ?? null;
+}

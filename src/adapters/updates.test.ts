@@ -1,0 +1,83 @@
+import type { RegisterSWOptions } from 'vite-plugin-pwa/types';
+import { watchForUpdates } from './updates';
+
+// A stand-in for the service worker's registration: the test plays its events.
+const registrations: { options: RegisterSWOptions; update: ReturnType<typeof vi.fn> }[] = [];
+vi.mock('virtual:pwa-register', () => ({
+  registerSW: (options: RegisterSWOptions) => {
+    const update = vi.fn(async () => {});
+    registrations.push({ options, update });
+    return update;
+  },
+}));
+
+const latest = () => {
+  const registration = registrations.at(-1);
+  if (!registration) throw new Error('no registration');
+  return registration;
+};
+const touch = () => window.dispatchEvent(new Event('pointerdown'));
+const goToBackground = () => {
+  Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+  document.dispatchEvent(new Event('visibilitychange'));
+};
+
+describe('updates', () => {
+  let busy: boolean;
+  let reload: ReturnType<typeof vi.fn<() => void>>;
+  beforeEach(() => {
+    busy = false;
+    reload = vi.fn<() => void>();
+    registrations.length = 0;
+    Object.defineProperty(document, 'visibilityState', { value: 'visible', configurable: true });
+  });
+
+  it('takes a new version found before the user touched the app at once', () => {
+    watchForUpdates(() => busy, reload);
+    latest().options.onNeedRefresh?.();
+    expect(latest().update).toHaveBeenCalledWith(true);
+    latest().options.onNeedReload?.();
+    expect(reload).toHaveBeenCalledOnce();
+  });
+
+  it('does not reload under the finger: once touched, a new version waits for the background', () => {
+    watchForUpdates(() => busy, reload);
+    touch();
+    latest().options.onNeedRefresh?.();
+    expect(latest().update).not.toHaveBeenCalled();
+
+    busy = true;
+    goToBackground();
+    expect(latest().update).not.toHaveBeenCalled();
+    busy = false;
+    goToBackground();
+    expect(latest().update).toHaveBeenCalledWith(true);
+  });
+
+  it.each([
+    ['untouched and idle', false, false, 1],
+    ['touched', true, false, 0],
+    ['busy with a dialog', false, true, 0],
+  ])('reloads for a version another tab let take over only when %s allows it', (_, touched, open, now) => {
+    watchForUpdates(() => busy, reload);
+    if (touched) touch();
+    busy = open;
+    latest().options.onNeedRefresh?.();
+    // The other tab's go-ahead: this one is now under the new version without having asked.
+    latest().options.onNeedReload?.();
+    expect(reload).toHaveBeenCalledTimes(now);
+    busy = false;
+    goToBackground();
+    expect(reload).toHaveBeenCalledOnce();
+  });
+
+  it('registers again when the network comes back after a failed registration', () => {
+    watchForUpdates(() => busy, reload);
+    latest().options.onRegisterError?.(new TypeError('Failed to fetch'));
+    expect(registrations).toHaveLength(1);
+    window.dispatchEvent(new Event('online'));
+    expect(registrations).toHaveLength(2);
+    window.dispatchEvent(new Event('online'));
+    expect(registrations).toHaveLength(2);
+  });
+});
