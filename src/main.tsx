@@ -154,7 +154,8 @@ function prefetchChunks(root: AppRoot): void {
       afterNextFrameWhenIdle(() => {
         const tickets = [0, 1, 2].map((i) => new PickResult([1, 12, 23, 34, 45 + i], [6]));
         const theme = root.themes.inForce();
-        const surface = resultSurface(tickets, new AnimationController(0, root.clock), theme);
+        const lottery = root.registry.find(LotteryService).getSelectedLotteryInfo();
+        const surface = resultSurface(tickets, new AnimationController(0, root.clock), theme, lottery);
         const done = warmUpDialog(theme, <RootProvider root={root}>{surface}</RootProvider>);
         afterNextFrameWhenIdle(done);
       }),

@@ -4,9 +4,11 @@ import type { AnimationController } from '../app/animation';
 import type { AppRoot } from '../app/root';
 import { themeVariables } from '../app/theme_state';
 import type { AppTheme } from '../model/appTheme';
+import type { LotteryInfo } from '../model/lotteryInfo';
 import type { PickResult } from '../model/pickResult';
 import { LotteryPickView } from '../pick_view';
 import { GenerateLogView } from '../screen/generate_log_view';
+import { ShareTickets } from '../screen/share_tickets';
 import { LotteryService } from '../service/lottery_service';
 import { PickService } from '../service/pick_service';
 import { FadeView } from '../view/fade_view';
@@ -48,8 +50,16 @@ export async function showOverlayView(root: AppRoot): Promise<void> {
   root.overlay.remove(entry);
 }
 
-/** The result dialog's content: the ticket rows on a plain surface, fading in with `fade`. */
-export function resultSurface(tickets: PickResult[], fade: AnimationController, theme: AppTheme | null) {
+/**
+ * The result dialog's content: the ticket rows on a plain surface, fading in with `fade`, and
+ * "Share tickets" beneath them.
+ */
+export function resultSurface(
+  tickets: PickResult[],
+  fade: AnimationController,
+  theme: AppTheme | null,
+  lottery: LotteryInfo,
+) {
   // The surface carries the opening theme's own custom properties, so it keeps that theme.
   return (
     <div className="surface" style={{ ...themeVariables(theme), width: '100%' }}>
@@ -62,6 +72,7 @@ export function resultSurface(tickets: PickResult[], fade: AnimationController, 
           ))}
         </FadeView>
       </div>
+      <ShareTickets lottery={lottery} tickets={tickets} />
     </div>
   );
 }
@@ -72,8 +83,9 @@ export function showResultDialogView(
   tickets: PickResult[],
   fade: AnimationController,
   theme: AppTheme | null,
+  lottery: LotteryInfo,
 ): void {
-  root.dialogs.show(resultSurface(tickets, fade, theme), { label: 'Your tickets', theme });
+  root.dialogs.show(resultSurface(tickets, fade, theme, lottery), { label: 'Your tickets', theme });
 }
 
 export interface PressContext {
@@ -93,8 +105,9 @@ export async function onGeneratePressed({ root, fade, theme, pressNumber }: Pres
   if (pressNumber % root.adEveryNth === 0) loadInterstitial(root);
   void showOverlayView(root);
   const service = root.registry.find(LotteryService);
+  const lottery = service.getSelectedLotteryInfo();
   const tickets = new PickService(root.random).getRoyalPick(
-    service.getSelectedLotteryInfo(),
+    lottery,
     service.evenOddEnabled.get(),
     service.highLowEnabled.get(),
     service.sumEnabled.get(),
@@ -102,5 +115,5 @@ export async function onGeneratePressed({ root, fade, theme, pressNumber }: Pres
   if (root.motion.reduced()) fade.complete();
   else fade.forward();
   await delay(STEP);
-  showResultDialogView(root, tickets, fade, theme());
+  showResultDialogView(root, tickets, fade, theme(), lottery);
 }
