@@ -2,7 +2,9 @@ import { AppBar, Box, IconButton, SvgIcon, Toolbar, Typography, useTheme } from 
 import type { Theme } from '@mui/material/styles';
 import type { ReactElement } from 'react';
 import { useRoot } from '../app/root';
+import { LotteryService } from '../service/lottery_service';
 import { PrivacyOptionsEntry } from './privacy_options_entry';
+import { YOUR_ODDS_BODY, YOUR_ODDS_TITLE, yourOddsLines } from './your_odds';
 
 const SAMPLE = '23-29-36-42-44-47-[07]';
 // The arrow between the steps of a digit sum, held to its neighbours by word joiners (invisible),
@@ -36,8 +38,15 @@ const EXPLANATIONS: readonly (readonly [title: string, body: string])[] = [
   ],
 ];
 
-/** One explanation block: a centred title over a left-aligned paragraph. */
-export function explainView(theme: Theme, title: string, body: string): ReactElement {
+const PARAGRAPH = { textAlign: 'left', alignSelf: 'stretch', overflowWrap: 'break-word' } as const;
+
+/** One explanation block: a centred title over a left-aligned paragraph, and any further lines. */
+export function explainView(
+  theme: Theme,
+  title: string,
+  body: string,
+  lines: readonly string[] = [],
+): ReactElement {
   return (
     <Box
       key={title}
@@ -49,12 +58,14 @@ export function explainView(theme: Theme, title: string, body: string): ReactEle
       </Typography>
       <Box sx={{ height: 5 }} />
       {/* A sum written without spaces breaks where it must, rather than run off a narrow screen. */}
-      <Typography
-        variant="body1"
-        sx={{ textAlign: 'left', alignSelf: 'stretch', overflowWrap: 'break-word' }}
-      >
+      <Typography variant="body1" sx={PARAGRAPH}>
         {body}
       </Typography>
+      {lines.map((line) => (
+        <Typography key={line} variant="body1" sx={PARAGRAPH}>
+          {line}
+        </Typography>
+      ))}
     </Box>
   );
 }
@@ -62,7 +73,8 @@ export function explainView(theme: Theme, title: string, body: string): ReactEle
 /** The help page: what the ticket statistics behind the pick rules mean. */
 export function LearnMoreScreen() {
   const theme = useTheme();
-  const { navigation } = useRoot();
+  const { navigation, registry } = useRoot();
+  const lotteries = registry.find(LotteryService).lotteries;
   return (
     <Box
       sx={{
@@ -93,6 +105,7 @@ export function LearnMoreScreen() {
         sx={{ flex: 1, overflowY: 'auto', bgcolor: '#FFFFFF', pb: 'env(safe-area-inset-bottom)' }}
       >
         {EXPLANATIONS.map(([title, body]) => explainView(theme, title, body))}
+        {explainView(theme, YOUR_ODDS_TITLE, YOUR_ODDS_BODY, yourOddsLines(lotteries))}
         <PrivacyOptionsEntry />
       </Box>
     </Box>
