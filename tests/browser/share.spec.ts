@@ -54,6 +54,20 @@ async function expectedText(dialog: Locator, lottery: string): Promise<string> {
 
 const readClipboard = (page: Page) => page.evaluate(() => navigator.clipboard.readText());
 
+/**
+ * From now on, every debug-log line and every request other than the app's own code chunks
+ * (which idle-time prefetching may still be fetching).
+ */
+function watchQuiet(page: Page) {
+  const seen: string[] = [];
+  page.on('console', (m) => seen.push(`console.${m.type()}: ${m.text()}`));
+  page.on('request', (r) => {
+    const chunk = ['script', 'stylesheet'].includes(r.resourceType()) && r.url().startsWith(WEB_ADS_URL);
+    if (!chunk) seen.push(`${r.method()} ${r.url()}`);
+  });
+  return seen;
+}
+
 test.describe('with the clipboard', () => {
   test.beforeEach(async ({ context }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: WEB_ADS_URL });
@@ -64,9 +78,13 @@ test.describe('with the clipboard', () => {
       page,
     }) => {
       const dialog = await openDialog(page, lottery);
+      const quiet = watchQuiet(page);
       // At once, while the balls still roll: the final numbers go.
       await shareButton(dialog).tap();
       await expect(status(dialog)).toHaveText('Copied');
+      // Nothing stored, sent or logged.
+      expect(quiet).toEqual([]);
+      expect(await page.evaluate(() => [localStorage.length, sessionStorage.length])).toEqual([0, 0]);
       const text = await readClipboard(page);
       expect(text).toBe(await expectedText(dialog, lottery));
       expect(text.split('\n')).toHaveLength(4);
@@ -146,8 +164,10 @@ test.describe('with Web Share', () => {
   test('hands the text to the share sheet, and says nothing after', async ({ page }) => {
     await stubShare(page, 'share');
     const dialog = await openDialog(page, 'Euro Millions');
+    const quiet = watchQuiet(page);
     await shareButton(dialog).tap();
     await expect.poll(() => settled(page)).toEqual(['shared']);
+    expect(quiet).toEqual([]);
     expect(await shares(page)).toEqual([{ text: await expectedText(dialog, 'Euro Millions') }]);
     await frames(page, 5);
     await expect(status(dialog)).toHaveText('');
