@@ -6,6 +6,7 @@ import { appConfig } from '../adapters/config';
 import { consoleLog, type DebugLog } from '../adapters/debug_log';
 import { deviceMotion, type MotionPreference } from '../adapters/motion';
 import { type RandomSource, systemRandom } from '../adapters/random';
+import { createTextShare, type TextShare } from '../adapters/share';
 import { DialogStack } from './dialogs';
 import { Navigation } from './navigation';
 import { Overlay } from './overlay';
@@ -22,6 +23,8 @@ export interface RootParts {
   random: RandomSource;
   motion: MotionPreference;
   clock: FrameClock;
+  /** How tickets leave the app; none (the default) hides "Share tickets". */
+  share?: TextShare | null;
   /** The document when not given. */
   themeHost?: ThemeHost;
 }
@@ -45,6 +48,7 @@ export class AppRoot {
   readonly random: RandomSource;
   readonly motion: MotionPreference;
   readonly clock: FrameClock;
+  readonly share: TextShare | null;
 
   constructor(parts: RootParts) {
     this.registry = new ServiceRegistry(new ThemeState(parts.themeHost));
@@ -56,6 +60,7 @@ export class AppRoot {
     this.random = parts.random;
     this.motion = parts.motion;
     this.clock = parts.clock;
+    this.share = parts.share ?? null;
   }
 
   /** The root of the app as built: its ad client and settings, the device and the browser. */
@@ -70,6 +75,7 @@ export class AppRoot {
       random: systemRandom,
       motion: deviceMotion,
       clock: browserClock,
+      share: createTextShare(),
     });
   }
 }

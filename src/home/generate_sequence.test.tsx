@@ -1,5 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { invert } from '../service/observable';
+import { runInAction } from 'mobx';
+import type { TextShare } from '../adapters/share';
+import { invert, observableValue } from '../service/observable';
 import { PickService } from '../service/pick_service';
 import { advance, renderHome } from '../test/home_harness';
 
@@ -72,6 +74,61 @@ describe('the Generate sequence', () => {
     fireEvent.keyDown(ticketDialogs()[0] as HTMLElement, { key: 'Escape' });
     await advance(400);
     expect(ticketDialogs()).toHaveLength(0);
+  });
+
+  it('shares the tickets of each dialog under its own rows, for the lottery of its press', async () => {
+    const texts: string[] = [];
+    const share: TextShare = {
+      kind: 'clipboard',
+      share: async (text) => {
+        texts.push(text);
+        return 'copied';
+      },
+    };
+    const picks = vi.spyOn(PickService.prototype, 'getRoyalPick');
+    const { service } = await renderHome({ share });
+    const select = (index: number) =>
+      act(() =>
+        runInAction(() => {
+          service.selectedIndex = observableValue(index);
+        }),
+      );
+    select(3);
+    press();
+    await advance(1000);
+    select(2);
+    press();
+    await advance(1000);
+    // The first dialog opened under Superena, and the selection has moved on since.
+    await advance(1000);
+    const dialogs = ticketDialogs();
+    expect(dialogs).toHaveLength(2);
+    const expected = picks.mock.results.map((r, i) =>
+      [
+        i === 0 ? 'Superena' : 'Euro Jackpot',
+        ...(r.value as { mainNumbers: number[]; specialNumbers: number[] }[]).map(
+          ({ mainNumbers, specialNumbers }) => {
+            const main = [...mainNumbers].sort((a, b) => a - b).join(' ');
+            return specialNumbers.length
+              ? `${main} + ${[...specialNumbers].sort((a, b) => a - b).join(' ')}`
+              : main;
+          },
+        ),
+      ].join('\n'),
+    );
+    for (const dialog of [...dialogs].reverse()) {
+      // Beneath the three rows.
+      const control = within(dialog).getByRole('button', { name: 'Share tickets', hidden: true });
+      const lastRow = within(dialog).getAllByRole('group', { hidden: true }).at(-1) as HTMLElement;
+      expect(lastRow.compareDocumentPosition(control) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+      fireEvent.pointerDown(control);
+      fireEvent.click(control);
+      await advance(0);
+    }
+    expect(texts).toEqual([...expected].reverse());
+    // A press on it closes nothing.
+    await advance(400);
+    expect(ticketDialogs()).toHaveLength(2);
   });
 
   it('fades the rows in over the first 3 s only; later dialogs are opaque at once', async () => {

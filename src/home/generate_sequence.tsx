@@ -5,9 +5,11 @@ import type { AppRoot } from '../app/root';
 import { showFailure } from '../app/root_error_boundary';
 import { themeVariables } from '../app/theme_state';
 import type { AppTheme } from '../model/appTheme';
+import type { LotteryInfo } from '../model/lotteryInfo';
 import type { PickResult } from '../model/pickResult';
 import { LotteryPickView } from '../pick_view';
 import { GenerateLogView } from '../screen/generate_log_view';
+import { ShareTickets } from '../screen/share_tickets';
 import { LotteryService } from '../service/lottery_service';
 import { PickService } from '../service/pick_service';
 import { FadeView } from '../view/fade_view';
@@ -49,8 +51,16 @@ export async function showOverlayView(root: AppRoot): Promise<void> {
   root.overlay.remove(entry);
 }
 
-/** The result dialog's content: the ticket rows on a plain surface, fading in with `fade`. */
-export function resultSurface(tickets: PickResult[], fade: AnimationController, theme: AppTheme | null) {
+/**
+ * The result dialog's content: the ticket rows on a plain surface, fading in with `fade`, and
+ * "Share tickets" beneath them.
+ */
+export function resultSurface(
+  tickets: PickResult[],
+  fade: AnimationController,
+  theme: AppTheme | null,
+  lottery: LotteryInfo,
+) {
   // The surface carries the opening theme's own custom properties, so it keeps that theme.
   return (
     <div className="surface" style={{ ...themeVariables(theme), width: '100%' }}>
@@ -63,6 +73,7 @@ export function resultSurface(tickets: PickResult[], fade: AnimationController, 
           ))}
         </FadeView>
       </div>
+      <ShareTickets lottery={lottery} tickets={tickets} />
     </div>
   );
 }
@@ -73,8 +84,9 @@ export function showResultDialogView(
   tickets: PickResult[],
   fade: AnimationController,
   theme: AppTheme | null,
+  lottery: LotteryInfo,
 ): void {
-  root.dialogs.show(resultSurface(tickets, fade, theme), { label: 'Your tickets', theme });
+  root.dialogs.show(resultSurface(tickets, fade, theme, lottery), { label: 'Your tickets', theme });
 }
 
 export interface PressContext {
@@ -104,8 +116,9 @@ async function runPress({ root, fade, theme, pressNumber }: PressContext): Promi
   if (pressNumber % root.adEveryNth === 0) loadInterstitial(root);
   void showOverlayView(root);
   const service = root.registry.find(LotteryService);
+  const lottery = service.getSelectedLotteryInfo();
   const tickets = new PickService(root.random).getRoyalPick(
-    service.getSelectedLotteryInfo(),
+    lottery,
     service.evenOddEnabled.get(),
     service.highLowEnabled.get(),
     service.sumEnabled.get(),
@@ -113,5 +126,5 @@ async function runPress({ root, fade, theme, pressNumber }: PressContext): Promi
   if (root.motion.reduced()) fade.complete();
   else fade.forward();
   await delay(STEP);
-  showResultDialogView(root, tickets, fade, theme());
+  showResultDialogView(root, tickets, fade, theme(), lottery);
 }

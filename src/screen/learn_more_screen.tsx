@@ -1,7 +1,9 @@
-import type { ReactElement } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { useRoot } from '../app/root';
 import type { AppTheme } from '../model/appTheme';
+import { LotteryService } from '../service/lottery_service';
 import { PrivacyOptionsEntry } from './privacy_options_entry';
+import { YOUR_ODDS_BODY, YOUR_ODDS_TITLE, yourOddsLines } from './your_odds';
 import './learn_more_screen.css';
 
 const SAMPLE = '23-29-36-42-44-47-[07]';
@@ -37,24 +39,45 @@ const EXPLANATIONS: readonly (readonly [title: string, body: string])[] = [
 ];
 
 /**
- * One explanation block: a centred title over a left-aligned paragraph. The theme that was in
- * force when it was made keys nothing here: the text styles are the theme's through the stylesheet.
+ * A sum written without spaces ("23+29+36=88") may break after any of its "+", and nowhere else:
+ * never inside a number, so no line reads as a wrong sum.
  */
-export function explainView(_theme: AppTheme | null, title: string, body: string): ReactElement {
+function breakingAtPlus(text: string): ReactNode[] {
+  const [first = '', ...rest] = text.split('+');
+  // biome-ignore lint/suspicious/noArrayIndexKey: the parts of a fixed text, never reordered
+  return [first, ...rest.flatMap((part, i) => ['+', <wbr key={i} />, part])];
+}
+
+/**
+ * One explanation block: a centred title over a left-aligned paragraph, and any further lines. The
+ * theme that was in force when it was made keys nothing here: the text styles are the theme's
+ * through the stylesheet.
+ */
+export function explainView(
+  _theme: AppTheme | null,
+  title: string,
+  body: string,
+  lines: readonly string[] = [],
+): ReactElement {
   return (
     <section key={title} className="explain">
       <h2 className="explain__title">{title}</h2>
       <div className="explain__gap" />
-      {/* A sum written without spaces breaks where it must, rather than run off a narrow screen. */}
-      <p className="explain__body">{body}</p>
+      <p className="explain__body">{breakingAtPlus(body)}</p>
+      {lines.map((line) => (
+        <p key={line} className="explain__body">
+          {line}
+        </p>
+      ))}
     </section>
   );
 }
 
 /** The help page: what the ticket statistics behind the pick rules mean. */
 export function LearnMoreScreen() {
-  const { navigation, themes } = useRoot();
+  const { navigation, themes, registry } = useRoot();
   const theme = themes.inForce();
+  const lotteries = registry.find(LotteryService).lotteries;
   return (
     <div className="learn-more">
       <header className="title-bar">
@@ -71,6 +94,7 @@ export function LearnMoreScreen() {
       {/* biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region is reached by Tab to scroll it by keys */}
       <main className="learn-more__body" tabIndex={0} aria-label="Ticket statistics">
         {EXPLANATIONS.map(([title, body]) => explainView(theme, title, body))}
+        {explainView(theme, YOUR_ODDS_TITLE, YOUR_ODDS_BODY, yourOddsLines(lotteries))}
         <PrivacyOptionsEntry />
       </main>
     </div>

@@ -178,6 +178,7 @@ test('the help page opens over home and back returns to it unchanged', async ({ 
     'Low/High Numbers Sum',
     'Odd/Even Numbers Sum Root',
     'Low/High Numbers Sum Root',
+    'Your Odds',
   ]);
   await expect(page.getByText('23+29+36+42+44+47=221')).toBeVisible();
   // Euro Jackpot's primary colour colours the title bar.
@@ -189,7 +190,8 @@ test('the help page opens over home and back returns to it unchanged', async ({ 
   // The list scrolls under a fixed title bar.
   const list = page.getByRole('main');
   await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-  await expect(page.getByRole('heading', { name: 'Low/High Numbers Sum Root' })).toBeInViewport();
+  await expect(page.getByRole('heading', { name: 'Your Odds' })).toBeInViewport();
+  await expect(page.getByText('UK Lotto: 6 of 59, 1 in 45,057,474')).toBeInViewport();
   await expect(page.getByRole('heading', { level: 1, name: 'Learn More' })).toBeInViewport();
 
   await page.getByRole('button', { name: 'Back' }).tap();
