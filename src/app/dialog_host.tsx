@@ -122,8 +122,12 @@ function ModalDialog({
         onPointerDown={down}
         onClick={click}
       />
+      <div className="dialog__above" />
       <div className="dialog__paper" tabIndex={-1} ref={paper}>
         {entry.content}
+      </div>
+      <div className="dialog__below">
+        {entry.footer !== undefined && <div className="dialog__footer">{entry.footer}</div>}
       </div>
     </dialog>
   );

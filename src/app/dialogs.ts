@@ -5,6 +5,11 @@ import type { AppTheme } from '../model/appTheme';
 export interface DialogEntry {
   readonly key: number;
   readonly content: ReactNode;
+  /**
+   * What hangs below the content on the same surface. The content stays centred on the screen as
+   * it would be alone, and the surface grows downwards to hold this.
+   */
+  readonly footer?: ReactNode;
   readonly label: string;
   /** The theme in force when the dialog opened (`null`: the toolkit's default); it keeps it while open. */
   readonly theme: AppTheme | null;
@@ -50,7 +55,7 @@ export class DialogStack {
   }
 
   /** Opens a dialog on top of everything; returns as soon as it is requested. */
-  show(content: ReactNode, options: { label: string; theme: AppTheme | null }): number {
+  show(content: ReactNode, options: { label: string; theme: AppTheme | null; footer?: ReactNode }): number {
     const key = this.nextKey++;
     this.dialogs = [...this.dialogs, { key, content, ...options }];
     this.syncHistory();

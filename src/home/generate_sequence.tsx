@@ -51,16 +51,8 @@ export async function showOverlayView(root: AppRoot): Promise<void> {
   root.overlay.remove(entry);
 }
 
-/**
- * The result dialog's content: the ticket rows on a plain surface, fading in with `fade`, and
- * "Share tickets" beneath them.
- */
-export function resultSurface(
-  tickets: PickResult[],
-  fade: AnimationController,
-  theme: AppTheme | null,
-  lottery: LotteryInfo,
-) {
+/** The result dialog's content: the ticket rows on a plain surface, fading in with `fade`. */
+export function resultSurface(tickets: PickResult[], fade: AnimationController, theme: AppTheme | null) {
   // The surface carries the opening theme's own custom properties, so it keeps that theme.
   return (
     <div className="surface" style={{ ...themeVariables(theme), width: '100%' }}>
@@ -73,6 +65,14 @@ export function resultSurface(
           ))}
         </FadeView>
       </div>
+    </div>
+  );
+}
+
+/** What hangs under the result dialog's rows: "Share tickets", on the same surface. */
+export function resultFooter(tickets: PickResult[], theme: AppTheme | null, lottery: LotteryInfo) {
+  return (
+    <div className="surface" style={themeVariables(theme)}>
       <ShareTickets lottery={lottery} tickets={tickets} />
     </div>
   );
@@ -86,7 +86,11 @@ export function showResultDialogView(
   theme: AppTheme | null,
   lottery: LotteryInfo,
 ): void {
-  root.dialogs.show(resultSurface(tickets, fade, theme, lottery), { label: 'Your tickets', theme });
+  root.dialogs.show(resultSurface(tickets, fade, theme), {
+    label: 'Your tickets',
+    theme,
+    footer: resultFooter(tickets, theme, lottery),
+  });
 }
 
 export interface PressContext {

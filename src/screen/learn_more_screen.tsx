@@ -38,14 +38,26 @@ const EXPLANATIONS: readonly (readonly [title: string, body: string])[] = [
   ],
 ];
 
+// A sum written without spaces ("23+29+36=88"), with any further digit sums after an arrow
+// ("1+9+4=14->1+4=5"), and a number grouped by commas ("302,575,350").
+const FIGURES = /(\d+(?:\+\d+)+=\d+(?:\u2060-\u2060>\u2060\d+(?:\+\d+)+=\d+)*|\d{1,3}(?:,\d{3})+)/;
+
 /**
- * A sum written without spaces ("23+29+36=88") may break after any of its "+", and nowhere else:
- * never inside a number, so no line reads as a wrong sum.
+ * Holds each step of a sum ("23+", "29+", "36=88") and each grouped number on one line, so that
+ * where a sum must break (a narrow screen, large text) it breaks after a "+" and never inside a
+ * number: a number split over two lines reads as a wrong sum. Where the text fits, nothing changes.
  */
-function breakingAtPlus(text: string): ReactNode[] {
-  const [first = '', ...rest] = text.split('+');
-  // biome-ignore lint/suspicious/noArrayIndexKey: the parts of a fixed text, never reordered
-  return [first, ...rest.flatMap((part, i) => ['+', <wbr key={i} />, part])];
+function keepingFiguresWhole(text: string): ReactNode[] {
+  return text.split(FIGURES).flatMap((part, i): ReactNode[] =>
+    i % 2 === 0
+      ? [part]
+      : part.split(/(?<=\+)/).map((step, j) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: the steps of a fixed text, never reordered
+          <span key={`${i}-${j}`} className="explain__figure">
+            {step}
+          </span>
+        )),
+  );
 }
 
 /**
@@ -63,10 +75,10 @@ export function explainView(
     <section key={title} className="explain">
       <h2 className="explain__title">{title}</h2>
       <div className="explain__gap" />
-      <p className="explain__body">{breakingAtPlus(body)}</p>
+      <p className="explain__body">{keepingFiguresWhole(body)}</p>
       {lines.map((line) => (
         <p key={line} className="explain__body">
-          {line}
+          {keepingFiguresWhole(line)}
         </p>
       ))}
     </section>

@@ -1,13 +1,13 @@
 import { expect, test } from '@playwright/test';
 
 /**
- * Where the help page's lines break at widths from 200 to 700 px: every break inside a number, and
- * every break inside a sum that is not right after one of its "+".
+ * Where the help page's lines break at widths from `from` to 700 px: every break inside a number,
+ * and every break inside a sum that is not right after one of its "+".
  */
-async function badBreaks(page: import('@playwright/test').Page): Promise<string[]> {
+async function badBreaks(page: import('@playwright/test').Page, from: number): Promise<string[]> {
   const list = page.getByRole('main');
   await expect(list.getByText('Low/High Numbers Sum Root')).toBeVisible();
-  return list.evaluate((main) => {
+  return list.evaluate((main, from) => {
     const found = new Set<string>();
     const line = (node: Text, at: number) => {
       const range = document.createRange();
@@ -23,7 +23,7 @@ async function badBreaks(page: import('@playwright/test').Page): Promise<string[
         spans.push({ node, start: match.index, text: match[0] });
       }
     }
-    for (let width = 200; width <= 700; width += 5) {
+    for (let width = from; width <= 700; width += 5) {
       main.style.width = `${width}px`;
       for (const { node, start, text } of spans) {
         for (let i = 1; i < text.length; i++) {
@@ -36,12 +36,13 @@ async function badBreaks(page: import('@playwright/test').Page): Promise<string[
     }
     main.style.width = '';
     return [...found];
-  });
+  }, from);
 }
 
 test('the help page breaks a sum only after a "+", and never inside a number', async ({ page }) => {
   await page.goto('/LearnMoreScreen');
-  expect(await badBreaks(page)).toEqual([]);
+  // Down to a 390 px phone at 200 % zoom.
+  expect(await badBreaks(page, 195)).toEqual([]);
 });
 
 test('with a 32 px default font, too, no number or sum breaks in the wrong place', async ({
@@ -52,5 +53,6 @@ test('with a 32 px default font, too, no number or sum breaks in the wrong place
   await cdp.send('Page.enable');
   await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32 } });
   await page.goto('/LearnMoreScreen');
-  expect(await badBreaks(page)).toEqual([]);
+  // Phone widths, from the narrowest (320 px).
+  expect(await badBreaks(page, 320)).toEqual([]);
 });

@@ -194,34 +194,50 @@ test('without any way to share (no Web Share, no clipboard) the control is not t
   const dialog = await openDialog(page);
   await ticketsSettled(dialog);
   await expect(dialog.getByRole('group')).toHaveCount(3);
-  await expect(dialog.getByRole('button')).toHaveCount(0);
+  await expect(dialog.getByRole('button', { name: 'Share tickets' })).toHaveCount(0);
   await expect(dialog.getByRole('status')).toHaveCount(0);
 });
 
-/** The control's place: inside the surface, under the last row, and within the screen. */
+/**
+ * The control's place: under the last row, on a white surface that goes on from the rows' own
+ * without a gap, within the screen; the rows' block keeps its 170 px and stays centred on the
+ * screen, where it is without the control.
+ */
 async function placement(dialog: Locator) {
   return dialog.evaluate((d) => {
-    const rows = [...d.querySelectorAll('[role="group"]')].map((r) => r.getBoundingClientRect());
+    const rows = [...d.querySelectorAll('[role="group"]')];
     const button = [...d.querySelectorAll('button')].find((b) => b.textContent === 'Share tickets');
     const box = button?.getBoundingClientRect();
-    const surface = d.getBoundingClientRect();
-    if (!box) return 'no control';
-    const lastRow = rows.at(-1);
+    if (!box || !button) return 'no control';
+    const lastRow = rows.at(-1)?.getBoundingClientRect();
+    const rowsSurface = rows[0]?.closest('.surface');
+    const block = rowsSurface?.firstElementChild?.getBoundingClientRect();
+    const above = rowsSurface?.getBoundingClientRect();
+    const below = button.closest('.surface');
+    const under = below?.getBoundingClientRect();
+    const white = (e: Element | null | undefined) =>
+      !!e && getComputedStyle(e).backgroundColor === 'rgb(255, 255, 255)';
     return {
       underRows: Boolean(lastRow && box.top >= lastRow.bottom),
       insideSurface:
-        box.top >= surface.top && box.bottom <= surface.bottom && box.left >= 0 && box.right <= innerWidth,
+        !!above &&
+        !!under &&
+        white(rowsSurface) &&
+        white(below) &&
+        Math.abs(under.top - above.bottom) < 1 &&
+        box.top >= under.top &&
+        box.bottom <= under.bottom &&
+        box.left >= 0 &&
+        box.right <= innerWidth,
       target: box.width >= 24 && box.height >= 24,
-      // The rows' block keeps its 170 px (the tickets centred in it).
-      rowsBlock: Math.round(
-        (d.querySelector('.surface > div') as HTMLElement).getBoundingClientRect().height,
-      ),
+      rowsBlock: Math.round(block?.height ?? 0),
+      rowsCentred: !!block && Math.abs((block.top + block.bottom) / 2 - innerHeight / 2) < 1,
     };
   });
 }
 
 async function axeFindings(page: Page) {
-  const { violations } = await new AxeBuilder({ page }).include('[role="dialog"]').withTags(TAGS).analyze();
+  const { violations } = await new AxeBuilder({ page }).include('dialog').withTags(TAGS).analyze();
   return violations.flatMap((v) =>
     v.nodes.map((n) => `${v.id}: ${n.target.join(' ')} ${n.any[0]?.message ?? ''}`),
   );
@@ -247,6 +263,7 @@ test('in every lottery theme the control sits under the rows, inside the surface
       insideSurface: true,
       target: true,
       rowsBlock: 170,
+      rowsCentred: true,
     });
     expect(await axeFindings(page), lottery).toEqual([]);
     await page.screenshot({ path: `artifacts/screens/share-${lottery.replace(' ', '-')}.png` });
@@ -266,6 +283,7 @@ test.describe('under a dark device appearance', () => {
       insideSurface: true,
       target: true,
       rowsBlock: 170,
+      rowsCentred: true,
     });
     expect(await axeFindings(page)).toEqual([]);
     await page.screenshot({ path: 'artifacts/screens/share-dark.png' });
