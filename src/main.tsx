@@ -1,9 +1,9 @@
-import { Capacitor } from '@capacitor/core';
 import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { BrowserRouter } from 'react-router';
 import { appConfig } from './adapters/config';
 import { nextTask } from './adapters/delay';
+import { detectShell } from './adapters/shell';
 import DialogHost, { UnderDialogs } from './app/dialog_host';
 import { NavigationBridge } from './app/navigation';
 import { OverlayHost } from './app/overlay';
@@ -49,7 +49,8 @@ export async function main(container: HTMLElement, given?: AppRoot): Promise<voi
   await nextTask();
   // The root applies the default colours and the service its first theme in one task, so no frame
   // is drawn in the default colours between them.
-  const root = given ?? AppRoot.forBuild();
+  const shell = await detectShell();
+  const root = given ?? AppRoot.forBuild(shell);
   void root.ads.initialize();
   await initServices(root);
   await nextTask();
@@ -71,7 +72,7 @@ export async function main(container: HTMLElement, given?: AppRoot): Promise<voi
   // Platform hooks that the first frame does not need, loaded after it. Without them (their chunk
   // could not be fetched) the app works on; the next start tries again.
   const missing = (what: string) => (error: unknown) => root.log.write(`${what} not started: ${error}`);
-  if (Capacitor.isNativePlatform()) {
+  if (__AD_CLIENT__ === 'native' && shell) {
     import('./adapters/back_button').then((m) => m.handleBackButton(), missing('Back button handling'));
   } else if (import.meta.env.PROD && 'serviceWorker' in navigator) {
     loadWhenOnline(() =>

@@ -7,6 +7,7 @@ import { consoleLog, type DebugLog } from '../adapters/debug_log';
 import { deviceMotion, type MotionPreference } from '../adapters/motion';
 import { type RandomSource, systemRandom } from '../adapters/random';
 import { createTextShare, type TextShare } from '../adapters/share';
+import type { Shell } from '../adapters/shell';
 import { DialogStack } from './dialogs';
 import { Navigation } from './navigation';
 import { Overlay } from './overlay';
@@ -64,18 +65,18 @@ export class AppRoot {
   }
 
   /** The root of the app as built: its ad client and settings, the device and the browser. */
-  static forBuild(): AppRoot {
+  static forBuild(shell: Shell): AppRoot {
     const config = appConfig();
     const log = consoleLog;
     return new AppRoot({
-      ads: createAdClient(config, log),
-      adUnitId: adUnitFor(config),
+      ads: createAdClient(config, log, shell),
+      adUnitId: adUnitFor(config, shell),
       adEveryNth: config.adEveryNth,
       log,
       random: systemRandom,
       motion: deviceMotion,
       clock: browserClock,
-      share: createTextShare(),
+      share: createTextShare(shell),
     });
   }
 }

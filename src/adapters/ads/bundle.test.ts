@@ -4,13 +4,15 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 
-// Each build carries only its own ad client: the bundles are built for real and searched for a
-// text that only that client's code (or the AdMob plugin's) contains.
+// Each build carries only its own ad client, and only the native one Capacitor: the bundles are
+// built for real and searched for a text that only that client's code (or the plugin's) contains.
 const MARKERS = {
   web: 'interstitial ads are not available in the browser',
   test: 'Close ad',
   native: 'interstitialAdDismissed',
   admobPlugin: 'AdMobWeb',
+  // Capacitor's core, which only the shells need.
+  capacitor: 'CapacitorHttp',
 } as const;
 
 const run = promisify(execFile);
@@ -34,9 +36,9 @@ async function bundleOf(mode: string, settings: Record<string, string> = {}): Pr
 
 type Marker = keyof typeof MARKERS;
 const CASES: [mode: string, settings: Record<string, string>, shipped: Marker[], left: Marker[]][] = [
-  ['production', {}, ['web'], ['test', 'native', 'admobPlugin']],
-  ['native', { VITE_TEST_BUILD: 'yes' }, ['native', 'admobPlugin'], ['web', 'test']],
-  ['e2e', { VITE_AD_CLIENT: 'test' }, ['test'], ['web', 'native', 'admobPlugin']],
+  ['production', {}, ['web'], ['test', 'native', 'admobPlugin', 'capacitor']],
+  ['native', { VITE_TEST_BUILD: 'yes' }, ['native', 'admobPlugin', 'capacitor'], ['web', 'test']],
+  ['e2e', { VITE_AD_CLIENT: 'test' }, ['test'], ['web', 'native', 'admobPlugin', 'capacitor']],
 ];
 
 describe('the ad client chosen when building', () => {

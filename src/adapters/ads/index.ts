@@ -1,30 +1,30 @@
-import { Capacitor } from '@capacitor/core';
 import type { Config } from '../config';
 import type { DebugLog } from '../debug_log';
+import type { Shell } from '../shell';
 import type { AdClient } from './ad_client';
 import { loadAdMob, NativeAdClient } from './native_ad_client';
 import { TestAdClient } from './test_ad_client';
 import { WebAdClient } from './web_ad_client';
 
 /** The interstitial unit of the shell the app runs in (each shell is its own AdMob app). */
-export function adUnitFor(config: Config, platform = Capacitor.getPlatform()): string {
-  return platform === 'ios' ? config.adUnitIds.ios : config.adUnitIds.android;
+export function adUnitFor(config: Config, shell: Shell): string {
+  return shell === 'ios' ? config.adUnitIds.ios : config.adUnitIds.android;
 }
 
 /**
  * The build's ad client. The choice is a constant of the build, so the bundler leaves the other
  * clients out: the web app carries neither the native nor the test client.
  */
-export function createAdClient(config: Config, log: DebugLog): AdClient {
+export function createAdClient(config: Config, log: DebugLog, shell: Shell): AdClient {
   if (__AD_CLIENT__ === 'native') {
-    if (!Capacitor.isNativePlatform()) {
+    if (!shell) {
       throw new Error(
         'This build is for the Android and iOS shells (vite build --mode native) and was opened in a browser; build the web app with npm run build',
       );
     }
     return new NativeAdClient({
       load: loadAdMob,
-      platform: Capacitor.getPlatform() === 'ios' ? 'ios' : 'android',
+      platform: shell,
       log,
     });
   }

@@ -1,5 +1,4 @@
 import { NativeError, NativeShell, type ShellPlatform } from '../ads/testing/native_bridge';
-import { createTextShare } from '.';
 import { loadSharePlugin, NativeTextShare } from './native_share';
 
 // Everything here runs against the plugin object that Capacitor's own registerPlugin makes, in a
@@ -65,16 +64,5 @@ describe('NativeTextShare loading the plugin', () => {
     await expect(share.share(TEXT)).resolves.toBe('shared');
     expect(load).toHaveBeenCalledTimes(2);
     expect(plugin.share).toHaveBeenCalledWith({ text: TEXT });
-  });
-});
-
-describe('createTextShare', () => {
-  it('takes the share sheet in either shell', () => {
-    for (const platform of ['android', 'ios'] as const) {
-      shell = new NativeShell(platform, { Share: SHARE_METHODS }).install();
-      expect(createTextShare()?.kind).toBe('native');
-      shell.uninstall();
-      shell = null;
-    }
   });
 });

@@ -92,8 +92,8 @@ describe('createTextShare outside the shells', () => {
 
   it('takes the browser’s way: none in jsdom, the clipboard once there is one', () => {
     // jsdom has neither Web Share nor a clipboard.
-    expect(createTextShare()).toBeNull();
+    expect(createTextShare(null)).toBeNull();
     vi.stubGlobal('navigator', { ...navigator, clipboard: clipboard() });
-    expect(createTextShare()?.kind).toBe('clipboard');
+    expect(createTextShare(null)?.kind).toBe('clipboard');
   });
 });
