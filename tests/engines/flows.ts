@@ -25,7 +25,7 @@ function themeNow() {
   return {
     selected: option?.querySelector('img')?.getAttribute('alt') ?? null,
     background: variable('--theme-background'),
-    raised: variable('--theme-raised-background'),
+    raised: variable('--theme-button-background'),
     bodyBackground: getComputedStyle(document.body).backgroundColor,
     buttonBackground: button ? getComputedStyle(button).backgroundColor : null,
   };
@@ -46,7 +46,7 @@ async function expectLottery(app: App, index: number) {
   expect(theme.bodyBackground, `${lottery.name}: the screen's colour`).toBe(rgb(lottery.background));
   expect(
     theme.buttonBackground,
-    `${lottery.name}: "Generate" is painted with --theme-raised-background`,
+    `${lottery.name}: "Generate" is painted with --theme-button-background`,
   ).toBe(asRgb(theme.raised));
 }
 
@@ -128,10 +128,12 @@ async function serviceWorkerActive() {
 
 /** A tap on the dimmed area above the tickets, which closes them. */
 async function tapOutside(app: App) {
-  const dialog = await app.get(TICKETS);
+  const firstTicket = await app.engine.evaluate(
+    () => document.querySelector('dialog [role="group"]')?.getBoundingClientRect().top ?? 0,
+  );
   const dimmed = await app.get({ role: 'button', name: 'Dismiss' });
   const y = Math.round(dimmed.y + 40);
-  expect(dialog.y, 'room above the dialog').toBeGreaterThan(y + 20);
+  expect(firstTicket, 'room above the tickets').toBeGreaterThan(y + 40);
   await app.engine.tap(VIEWPORT.width / 2, y);
   await app.expectPresent(TICKETS, false);
 }
@@ -220,9 +222,7 @@ export function engineSuite(name: EngineName) {
       expect(since('log'), 'the log shows before the tickets').toBeLessThan(since('dialog'));
       expect(since('dialog'), 'the tickets wait 2 s').toBeGreaterThanOrEqual(1900);
       await app.expectPresent({ role: 'log', name: 'Generation log' }, false);
-      expect(
-        await engine.evaluate(() => document.querySelectorAll('[role="dialog"] [role="group"]').length),
-      ).toBe(3);
+      expect(await engine.evaluate(() => document.querySelectorAll('dialog [role="group"]').length)).toBe(3);
 
       await expect.poll(() => engine.evaluate(ticketsSettled), { timeout: 10_000 }).toBe(true);
       const clips = await engine.evaluate(digitClips, null);
