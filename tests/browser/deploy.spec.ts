@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, type Page, test } from '@playwright/test';
 import { serveFolder } from '../../scripts/static_server.mjs';
+import { build, installed } from './helpers';
 
 // Deploys that go wrong on the way to the host: the second version's main chunk arrives damaged,
 // answered with 200 and a length that matches what was sent.
@@ -30,15 +31,6 @@ function damagedCopy(folder: string, damage: keyof typeof DAMAGES): string {
   return copy;
 }
 
-const build = (page: Page) => page.evaluate(() => document.documentElement.dataset.build);
-const installed = (page: Page) =>
-  page.evaluate(async () => {
-    const worker = (await navigator.serviceWorker.ready).active;
-    if (worker && worker.state !== 'activated') {
-      await new Promise((resolve) => worker.addEventListener('statechange', resolve, { once: true }));
-    }
-    return worker?.state;
-  });
 /** Asks for a new version and returns how its install ended: `redundant` when it failed. */
 const tryUpdate = (page: Page) =>
   page.evaluate(async () => {

@@ -243,3 +243,16 @@ export async function restingIndex(page: Page): Promise<number> {
     .toBe(true);
   return Math.round(last / 200) || 0;
 }
+
+/** The build the page runs (`data-build`). */
+export const build = (page: Page) => page.evaluate(() => document.documentElement.dataset.build);
+
+/** Waits for the service worker to be installed and active, as after a first visit. */
+export const installed = (page: Page) =>
+  page.evaluate(async () => {
+    const worker = (await navigator.serviceWorker.ready).active;
+    if (worker && worker.state !== 'activated') {
+      await new Promise((resolve) => worker.addEventListener('statechange', resolve, { once: true }));
+    }
+    return worker?.state;
+  });

@@ -1,19 +1,8 @@
 import { expect, type Page, test } from '@playwright/test';
 import { serveFolder } from '../../scripts/static_server.mjs';
-import { frames } from './helpers';
+import { build, frames, installed } from './helpers';
 
 type SwappableServer = Awaited<ReturnType<typeof serveFolder>>;
-
-const build = (page: Page) => page.evaluate(() => document.documentElement.dataset.build);
-/** Waits for the service worker to be installed and active, as after a first visit. */
-const installed = (page: Page) =>
-  page.evaluate(async () => {
-    const worker = (await navigator.serviceWorker.ready).active;
-    if (worker && worker.state !== 'activated') {
-      await new Promise((resolve) => worker.addEventListener('statechange', resolve, { once: true }));
-    }
-    return worker?.state;
-  });
 
 /** A second start, now under the service worker's control. */
 async function restartControlled(page: Page) {
