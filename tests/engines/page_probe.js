@@ -1,6 +1,6 @@
 // Added to the engine-suite build only (scripts/build_e2e.mjs): WebKitWebDriver has no console or
-// log endpoint, so the page keeps its own record of console lines and uncaught errors, which the
-// tests read and save when one fails. A separate file, not an inline script: the page's
+// log endpoint, so the page keeps its own record of console lines, uncaught errors and what the
+// page's policy blocked, which the tests read and save when one fails. A separate file, not an inline script: the page's
 // Content-Security-Policy allows inline scripts only by hash.
 (() => {
   /** @type {{ level: string, at: number, text: string }[]} */
@@ -42,6 +42,14 @@
     },
     { capture: true },
   );
+  // The page runs under its shipped Content-Security-Policy: anything it blocks is an error too.
+  addEventListener('securitypolicyviolation', (event) => {
+    lines.push({
+      level: 'pageerror',
+      at: at(),
+      text: `blocked by the policy's ${event.effectiveDirective}: ${event.blockedURI || 'inline'}`,
+    });
+  });
   addEventListener('unhandledrejection', (event) => {
     lines.push({ level: 'pageerror', at: at(), text: `unhandled rejection: ${text(event.reason)}` });
   });
