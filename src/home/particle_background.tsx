@@ -1,22 +1,53 @@
-import { lazy, Suspense } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import { ErrorBoundary } from '../view/error_boundary';
 
-const ParticleCanvas = lazy(() => import('./particle_canvas'));
+const loadCanvas = () => lazy(() => import('./particle_canvas'));
+
+/** How long a failure seen while online waits before its one try more (the network may be back). */
+const RETRY_ONLINE_MS = 3000;
 
 /**
  * The animated background of the home screen. Its code (and the worker that draws) is fetched after
  * the first frame, so the screen shows at once; the canvas is fixed behind the content and never
- * shifts the layout.
+ * shifts the layout. A decoration: if its code or its worker cannot be loaded, the screen goes on
+ * without it, and tries again once the browser is back online (a first visit that lost the network).
  */
 export function ParticleBackground() {
+  const [Canvas, setCanvas] = useState(loadCanvas);
+  const [attempt, setAttempt] = useState(0);
+  const [failed, setFailed] = useState(false);
+  // A failure seen while the browser says it is online is tried once more after a while: the
+  // network may have come back before the failure showed. After that, only a return online retries.
+  const [retriedOnline, setRetriedOnline] = useState(false);
+
+  useEffect(() => {
+    if (!failed) return;
+    const retry = () => {
+      // A new lazy component imports again, where the failed one would keep its failure.
+      setCanvas(loadCanvas);
+      setAttempt((n) => n + 1);
+      setFailed(false);
+    };
+    addEventListener('online', retry, { once: true });
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    if (navigator.onLine && !retriedOnline) {
+      timer = setTimeout(() => {
+        setRetriedOnline(true);
+        retry();
+      }, RETRY_ONLINE_MS);
+    }
+    return () => {
+      removeEventListener('online', retry);
+      clearTimeout(timer);
+    };
+  }, [failed, retriedOnline]);
+
+  const fail = () => setFailed(true);
   return (
     // Fixed, so it takes no part in the page's layout.
     <div aria-hidden="true" style={{ position: 'fixed', inset: 0, zIndex: -1, pointerEvents: 'none' }}>
-      {/* A decoration: if its code cannot be loaded, the screen goes on without it. */}
-      <ErrorBoundary fallback={null}>
-        <Suspense fallback={null}>
-          <ParticleCanvas />
-        </Suspense>
+      <ErrorBoundary key={attempt} fallback={null} onError={fail}>
+        <Suspense fallback={null}>{!failed && <Canvas onFailure={fail} />}</Suspense>
       </ErrorBoundary>
     </div>
   );

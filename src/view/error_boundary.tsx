@@ -3,6 +3,8 @@ import { Component, type ErrorInfo, type ReactNode } from 'react';
 interface Props {
   /** Shown in place of the children once they have failed. */
   fallback: ReactNode;
+  /** Told once the children have failed. */
+  onError?: () => void;
   children: ReactNode;
 }
 
@@ -16,6 +18,7 @@ export class ErrorBoundary extends Component<Props, { failed: boolean }> {
 
   componentDidCatch(error: unknown, info: ErrorInfo): void {
     console.error('a part of the screen failed', error, info.componentStack);
+    this.props.onError?.();
   }
 
   render(): ReactNode {
