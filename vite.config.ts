@@ -11,6 +11,7 @@ import { checkOutDir, checkSettings } from './src/adapters/config.ts';
 import { manifestColours, themeHtml } from './src/app/theme_html.ts';
 import { contentSecurityPolicy } from './src/launch/content_security_policy.ts';
 import { launchHtml } from './src/launch/launch_html.ts';
+import { prerenderHome } from './src/launch/prerender_home.ts';
 
 /** Moves the build's manifest out of the output folder once written (see scripts/build_manifest.mjs). */
 const manifestBeside = (): Plugin => {
@@ -87,8 +88,10 @@ const appConfig = (mode: string): UserConfig => ({
     }),
     themeHtml(),
     outDirOfBuild(),
+    // The home screen drawn in, before the start-up step, which holds its other logos back.
+    prerenderHome({ entry: 'src/prerender.tsx', code: 'src/main.tsx' }),
     launchHtml({ preload: 'src/main.tsx' }),
-    // After the launch step: the policy allows its inline script by hash.
+    // Last: the policy allows the page's inline scripts and style by their hashes.
     contentSecurityPolicy(),
     // Brotli and gzip copies beside each text file, for a server that sends them as they are. The
     // native shells read their files from the app package, where copies would only add weight.

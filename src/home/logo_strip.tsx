@@ -1,6 +1,6 @@
 import type { EmblaCarouselType, EmblaOptionsType } from 'embla-carousel';
 import useEmblaCarousel from 'embla-carousel-react';
-import { type KeyboardEvent, type MouseEvent, useEffect, useRef } from 'react';
+import { type KeyboardEvent, type MouseEvent, useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import type { LotteryInfo } from '../model/lotteryInfo';
 import './logo_strip.css';
 
@@ -123,6 +123,18 @@ function glideTo(embla: EmblaCarouselType, index: number) {
   embla.scrollTo(index);
 }
 
+/** How long a native scroll must be still to count as ended, where `scrollend` never comes. */
+const SCROLL_QUIET_MS = 150;
+
+/** The slot a natively scrolled strip rests on, or `null` between two. */
+export function nativeSlot(scrollLeft: number): number | null {
+  const slot = Math.round(scrollLeft / SLOT);
+  return Math.abs(scrollLeft - slot * SLOT) < 1 ? slot : null;
+}
+
+/** The fingers down on the page, counted from its first frame by a script of index.html. */
+const fingersDown = () => (window as { __fingersDown?: number }).__fingersDown ?? 0;
+
 interface LogoStripProps {
   lotteries: readonly LotteryInfo[];
   selectedIndex: number;
@@ -139,6 +151,77 @@ export function LogoStrip({ lotteries, selectedIndex, onIndexChanged }: LogoStri
   const reported = useRef(selectedIndex);
   const handler = useRef(onIndexChanged);
   handler.current = onIndexChanged;
+
+  // The strip the build drew scrolls natively (CSS, until data-live), so a finger can move it
+  // before the code runs. Embla takes it only when no finger is down and it rests on a slot, and
+  // starts on that slot; until then the native scroll reports the centred slot as Embla would.
+  const strip = useRef<HTMLDivElement | null>(null);
+  const setStrip = useCallback((node: HTMLDivElement | null) => {
+    strip.current = node;
+  }, []);
+  const takenAt = useRef<number | null>(null);
+  useLayoutEffect(() => {
+    const node = strip.current;
+    if (!node) return;
+    if (node.dataset.live !== undefined) {
+      viewportRef(node);
+      return;
+    }
+    let quiet: ReturnType<typeof setTimeout> | undefined;
+    const count = () => node.querySelectorAll('[role="option"]').length;
+    const follow = () => {
+      if (count() < 2) return;
+      const index = liveIndex(node.scrollLeft / ((count() - 1) * SLOT), count());
+      if (index === reported.current) return;
+      reported.current = index;
+      handler.current(index);
+    };
+    const take = () => {
+      clearTimeout(quiet);
+      const slot = nativeSlot(node.scrollLeft);
+      if (fingersDown() > 0 || slot === null) return;
+      stop();
+      node.dataset.live = '';
+      node.scrollLeft = 0;
+      takenAt.current = slot;
+      viewportRef(node);
+    };
+    // Safari has no scrollend: a scroll gone quiet, or a finger lifted with no scroll after it.
+    const later = () => {
+      clearTimeout(quiet);
+      quiet = setTimeout(take, SCROLL_QUIET_MS);
+    };
+    const onScroll = () => {
+      follow();
+      later();
+    };
+    const stop = () => {
+      clearTimeout(quiet);
+      node.removeEventListener('scroll', onScroll);
+      node.removeEventListener('scrollend', take);
+      document.removeEventListener('touchend', later, true);
+      document.removeEventListener('touchcancel', later, true);
+    };
+    node.addEventListener('scroll', onScroll, { passive: true });
+    node.addEventListener('scrollend', take);
+    document.addEventListener('touchend', later, true);
+    document.addEventListener('touchcancel', later, true);
+    follow();
+    take();
+    return stop;
+  }, [viewportRef]);
+
+  // Embla starts on the first slot: it moves at once to where the native scroll left the strip.
+  useEffect(() => {
+    const slot = takenAt.current;
+    if (!embla || slot === null) return;
+    takenAt.current = null;
+    if (slot !== embla.selectedScrollSnap()) embla.scrollTo(slot, true);
+    if (slot !== reported.current) {
+      reported.current = slot;
+      handler.current(slot);
+    }
+  }, [embla]);
 
   // Embla lets a fling move one slot from where its drag began, so a fast swipe over several ran
   // back against the finger; with `skipSnaps` it reads the release speed as 0 whenever the last
@@ -256,7 +339,7 @@ export function LogoStrip({ lotteries, selectedIndex, onIndexChanged }: LogoStri
 
   return (
     <div
-      ref={viewportRef}
+      ref={setStrip}
       className="logo-strip"
       role="listbox"
       aria-label="Lottery"

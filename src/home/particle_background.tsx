@@ -1,5 +1,6 @@
 import { lazy, Suspense } from 'react';
 import { ErrorBoundary } from '../view/error_boundary';
+import './particle_background.css';
 
 const ParticleCanvas = lazy(() => import('./particle_canvas'));
 
@@ -10,8 +11,7 @@ const ParticleCanvas = lazy(() => import('./particle_canvas'));
  */
 export function ParticleBackground() {
   return (
-    // Fixed, so it takes no part in the page's layout.
-    <div aria-hidden="true" style={{ position: 'fixed', inset: 0, zIndex: -1, pointerEvents: 'none' }}>
+    <div aria-hidden="true" className="particle-background">
       {/* A decoration: if its code cannot be loaded, the screen goes on without it. */}
       <ErrorBoundary fallback={null}>
         <Suspense fallback={null}>
