@@ -1,6 +1,7 @@
 import type { EmblaCarouselType, EmblaOptionsType } from 'embla-carousel';
 import useEmblaCarousel from 'embla-carousel-react';
 import { type KeyboardEvent, type MouseEvent, useCallback, useEffect, useLayoutEffect, useRef } from 'react';
+import type { FingerCount } from '../launch/first_frame_input';
 import type { LotteryInfo } from '../model/lotteryInfo';
 import './logo_strip.css';
 
@@ -132,8 +133,8 @@ export function nativeSlot(scrollLeft: number): number | null {
   return Math.abs(scrollLeft - slot * SLOT) < 1 ? slot : null;
 }
 
-/** The fingers down on the page, counted from its first frame by a script of index.html. */
-const fingersDown = () => (window as { __fingersDown?: number }).__fingersDown ?? 0;
+/** The fingers down on the page, counted from its first frame by the page's inline script. */
+const fingersDown = () => (window as FingerCount).__fingersDown ?? 0;
 
 interface LogoStripProps {
   lotteries: readonly LotteryInfo[];
@@ -314,10 +315,13 @@ export function LogoStrip({ lotteries, selectedIndex, onIndexChanged }: LogoStri
   }, [embla]);
 
   const onKeyDown = (event: KeyboardEvent) => {
-    if (!embla) return;
+    // While the strip scrolls natively the page's inline script moves it; once taken, before Embla
+    // has started, a key moves the slot Embla will start on.
+    const taking = takenAt.current;
+    if (!embla && taking === null) return;
     const last = lotteries.length - 1;
     // The snap Embla is heading for, so quick repeated presses each move one further.
-    const from = embla.selectedScrollSnap();
+    const from = embla ? embla.selectedScrollSnap() : (taking ?? 0);
     const target: Record<string, number> = {
       ArrowLeft: Math.max(0, from - 1),
       ArrowRight: Math.min(last, from + 1),
@@ -327,14 +331,17 @@ export function LogoStrip({ lotteries, selectedIndex, onIndexChanged }: LogoStri
     const index = target[event.key];
     if (index === undefined) return;
     event.preventDefault();
-    glideTo(embla, index);
+    if (embla) glideTo(embla, index);
+    else takenAt.current = index;
   };
 
   // Taps do not select; an activation without a pointer (a screen reader's, detail 0) does. It is
   // taken in the capture phase: Embla's guard against the click that ends a drag stops the next
   // click on the strip before it bubbles, and after a touch swipe no click comes to clear it.
   const onOptionClick = (index: number) => (event: MouseEvent) => {
-    if (event.detail === 0 && embla) glideTo(embla, index);
+    if (event.detail !== 0) return;
+    if (embla) glideTo(embla, index);
+    else if (takenAt.current !== null) takenAt.current = index;
   };
 
   return (

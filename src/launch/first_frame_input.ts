@@ -1,0 +1,57 @@
+// Runs inline in index.html, from the first frame: the home screen the build drew answers a finger
+// natively (its switches are checkboxes, its logo strip scrolls), and this gives the strip's keys
+// and option activations the same before its code has taken the strip (`data-live`). It also
+// counts the fingers down, so that code never takes the strip from under one.
+//
+// Copied into the page as its source text, like after_launch_paint.ts: self-contained, no imports.
+
+/** The fingers down on the page, as the inline script counts them. */
+export interface FingerCount {
+  __fingersDown?: number;
+}
+
+/** Listens on `window` for touches, and for the native strip's keys and activations. */
+export function firstFrameInput(): void {
+  const counted = window as FingerCount;
+  for (const type of ['touchstart', 'touchend', 'touchcancel'] as const)
+    addEventListener(
+      type,
+      (event) => {
+        counted.__fingersDown = event.touches.length;
+      },
+      { capture: true, passive: true },
+    );
+  const nativeStrip = (target: EventTarget | null) =>
+    target instanceof Element ? target.closest<HTMLElement>('.logo-strip:not([data-live])') : null;
+  // Where the strip is headed, so that quick repeated presses each move one further.
+  let aim: number | null = null;
+  const options = (strip: HTMLElement) => [...strip.querySelectorAll<HTMLElement>('[role="option"]')];
+  const slotOf = (strip: HTMLElement) => options(strip)[0]?.offsetWidth || 1;
+  const go = (strip: HTMLElement, index: number) => {
+    const slot = slotOf(strip);
+    aim = Math.min(options(strip).length - 1, Math.max(0, index));
+    strip.addEventListener('scrollend', () => (aim = null), { once: true });
+    strip.scrollTo({ left: aim * slot, behavior: 'smooth' });
+  };
+  addEventListener('keydown', (event) => {
+    const strip = nativeStrip(event.target);
+    if (!strip || event.target !== strip) return;
+    const from = aim ?? Math.round(strip.scrollLeft / slotOf(strip));
+    const to: Record<string, number> = { ArrowLeft: from - 1, ArrowRight: from + 1, Home: 0, End: Infinity };
+    const index = to[event.key];
+    if (index === undefined) return;
+    event.preventDefault();
+    go(strip, index);
+  });
+  // A screen reader's activation (no pointer: detail 0) of an option centres it, as the app's does.
+  addEventListener(
+    'click',
+    (event) => {
+      const strip = nativeStrip(event.target);
+      const option = event.target instanceof Element ? event.target.closest('[role="option"]') : null;
+      if (!strip || !option || event.detail !== 0) return;
+      go(strip, options(strip).indexOf(option as HTMLElement));
+    },
+    true,
+  );
+}

@@ -1,0 +1,61 @@
+import { expect, type Route, test } from '@playwright/test';
+import { COLORS, restsOn, screenBackground, selectedLottery, strip, touchDrag } from './helpers';
+
+// The home screen the build drew answers a finger before the app's code runs: its switches are
+// checkboxes and its strip scrolls natively. Whatever the finger did there must be what the app
+// shows and holds once it has taken the page over. The app's code is held back until then, so the
+// order is certain.
+test.use({ serviceWorkers: 'block' });
+
+const MAIN_CHUNK = /\/assets\/main-[^/]*\.js$/;
+
+test('a switch tapped and the strip swiped before the app runs stay as the finger left them once it runs', async ({
+  page,
+}) => {
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  const asked: Route[] = [];
+  await page.route(MAIN_CHUNK, async (route) => {
+    asked.push(route);
+    await held;
+    await route.continue();
+  });
+  await page.goto('/');
+  const highLow = page.getByRole('switch', { name: 'High Low Algorithm' });
+  await highLow.tap();
+  await expect(highLow).not.toBeChecked();
+  // Two slots to the right, held still before lifting: the native strip snaps to Euro Jackpot.
+  await touchDrag(page, -400);
+  await expect
+    .poll(() => strip(page).evaluate((list) => list.scrollLeft), { timeout: 5000 })
+    .toBeCloseTo(400, 0);
+  // Nothing of the app has run: its code was asked for and is held.
+  await expect.poll(() => asked.length).toBeGreaterThan(0);
+  expect(await page.evaluate(() => document.documentElement.dataset.build)).toBeUndefined();
+
+  release();
+  await expect(page.locator('[role="listbox"][data-live]')).toHaveCount(1);
+  await expect.poll(() => selectedLottery(page)).toBe('Euro Jackpot');
+  await restsOn(page, 2);
+  await expect.poll(() => screenBackground(page)).toBe(COLORS.euro);
+  await expect(highLow).not.toBeChecked();
+  await expect(highLow).toHaveAttribute('aria-checked', 'false');
+  for (const name of ['Even-Odd Algorithm', 'Sum Algorithm'])
+    await expect(page.getByRole('switch', { name })).toBeChecked();
+  // The app holds the switch's state: a tap now turns it back on, it does not stay off.
+  await highLow.tap();
+  await expect(highLow).toHaveAttribute('aria-checked', 'true');
+  await expect(highLow).toBeChecked();
+});
+
+test('a deep link to the help page starts the app with the help page over the home screen', async ({
+  page,
+}) => {
+  await page.goto('/LearnMoreScreen');
+  await expect(page.getByRole('heading', { level: 1, name: 'Learn More' })).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).tap();
+  await expect(page.getByRole('button', { name: 'Generate' })).toBeVisible();
+  await expect(page.getByRole('heading', { level: 1, name: 'Learn More' })).toHaveCount(0);
+});
