@@ -1,3 +1,4 @@
+import type { FirstFrameInput } from '../launch/first_frame_input';
 import { type Observable, observableValue } from '../service/observable';
 import { followFirstFrame } from './first_frame';
 
@@ -55,6 +56,25 @@ describe('taking over the switches of the drawn page', () => {
     input(container, 'sum').click();
     takeOver();
     expect(values(flags)).toEqual({ evenOdd: true, highLow: true, sum: true });
+  });
+
+  it('presses again, once taken over, the buttons the page kept as pressed before it listened', () => {
+    const container = page();
+    const [kept, gone] = [document.createElement('button'), document.createElement('button')];
+    const pressed: string[] = [];
+    kept.addEventListener('click', () => pressed.push('kept'));
+    gone.addEventListener('click', () => pressed.push('gone'));
+    container.append(kept);
+    const early = window as FirstFrameInput;
+    early.__earlyPresses = [kept, gone];
+    const takeOver = followFirstFrame(container, flags);
+    // From here on the app answers presses itself: the page keeps none.
+    expect(early.__earlyPresses).toBeNull();
+    expect(pressed).toEqual([]);
+    takeOver();
+    takeOver();
+    expect(pressed).toEqual(['kept']);
+    early.__earlyPresses = undefined;
   });
 
   it('ignores inputs of no flag’s name', () => {

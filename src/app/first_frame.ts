@@ -1,4 +1,5 @@
 import { runInAction } from 'mobx';
+import type { FirstFrameInput } from '../launch/first_frame_input';
 import type { Observable } from '../service/observable';
 
 /**
@@ -8,6 +9,8 @@ import type { Observable } from '../service/observable';
  * `aria-checked` after it, so the changes are recorded here from before hydration starts and
  * handed to the flags, by each input's name, once it has committed. The flag is set to what the
  * finger left, never inverted, so a change React itself handled as well lands on the same value.
+ * The buttons pressed before it listened (as the page's inline script keeps them) are pressed
+ * again then; from hydration on, React answers presses itself.
  */
 export function followFirstFrame(
   container: HTMLElement,
@@ -22,6 +25,9 @@ export function followFirstFrame(
   for (const input of container.querySelectorAll('input')) {
     if (Object.hasOwn(flags, input.name) && input.checked !== flags[input.name]?.get()) record(input);
   }
+  const page = window as FirstFrameInput;
+  const presses = page.__earlyPresses ?? [];
+  page.__earlyPresses = null;
   const onChange = (event: Event) => record(event.target);
   container.addEventListener('change', onChange, true);
   let done = false;
@@ -32,5 +38,6 @@ export function followFirstFrame(
     runInAction(() => {
       for (const [name, checked] of changed) flags[name]?.set(checked);
     });
+    for (const button of presses) if (button.isConnected) button.click();
   };
 }

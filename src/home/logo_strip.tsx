@@ -1,7 +1,7 @@
 import type { EmblaCarouselType, EmblaOptionsType } from 'embla-carousel';
 import useEmblaCarousel from 'embla-carousel-react';
 import { type KeyboardEvent, type MouseEvent, useCallback, useEffect, useLayoutEffect, useRef } from 'react';
-import type { FingerCount } from '../launch/first_frame_input';
+import type { FirstFrameInput } from '../launch/first_frame_input';
 import type { LotteryInfo } from '../model/lotteryInfo';
 import './logo_strip.css';
 
@@ -134,7 +134,7 @@ export function nativeSlot(scrollLeft: number): number | null {
 }
 
 /** The fingers down on the page, counted from its first frame by the page's inline script. */
-const fingersDown = () => (window as FingerCount).__fingersDown ?? 0;
+const fingersDown = () => (window as FirstFrameInput).__fingersDown ?? 0;
 
 interface LogoStripProps {
   lotteries: readonly LotteryInfo[];

@@ -1,18 +1,22 @@
 // Runs inline in index.html, from the first frame: the home screen the build drew answers a finger
 // natively (its switches are checkboxes, its logo strip scrolls), and this gives the strip's keys
-// and option activations the same before its code has taken the strip (`data-live`). It also
-// counts the fingers down, so that code never takes the strip from under one.
+// and option activations the same before its code has taken the strip (`data-live`). It counts
+// the fingers down, so that code never takes the strip from under one, and keeps the buttons
+// pressed before the app listens, for the app to press once it has taken the page over.
 //
 // Copied into the page as its source text, like after_launch_paint.ts: self-contained, no imports.
 
-/** The fingers down on the page, as the inline script counts them. */
-export interface FingerCount {
+/** What the inline script keeps for the app. */
+export interface FirstFrameInput {
+  /** The fingers down on the page. */
   __fingersDown?: number;
+  /** The buttons pressed so far; the app sets `null` when it starts listening itself. */
+  __earlyPresses?: HTMLElement[] | null;
 }
 
 /** Listens on `window` for touches, and for the native strip's keys and activations. */
 export function firstFrameInput(): void {
-  const counted = window as FingerCount;
+  const counted = window as FirstFrameInput;
   for (const type of ['touchstart', 'touchend', 'touchcancel'] as const)
     addEventListener(
       type,
@@ -43,6 +47,16 @@ export function firstFrameInput(): void {
     event.preventDefault();
     go(strip, index);
   });
+  addEventListener(
+    'click',
+    (event) => {
+      const button =
+        event.target instanceof Element ? event.target.closest<HTMLElement>('#root button') : null;
+      if (!button || counted.__earlyPresses === null) return;
+      counted.__earlyPresses = (counted.__earlyPresses || []).concat(button);
+    },
+    true,
+  );
   // A screen reader's activation (no pointer: detail 0) of an option centres it, as the app's does.
   addEventListener(
     'click',

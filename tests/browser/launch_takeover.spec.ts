@@ -50,6 +50,23 @@ test('a switch tapped and the strip swiped before the app runs stay as the finge
   await expect(highLow).toBeChecked();
 });
 
+test('a press of Generate before the app runs is answered once it runs', async ({ page }) => {
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(MAIN_CHUNK, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Generate' }).tap();
+  release();
+  // The test ad client's interstitial comes first, then the tickets; one press, one dialog.
+  await page.getByRole('button', { name: 'Close ad' }).tap();
+  await expect(page.getByRole('dialog', { name: 'Your tickets' })).toHaveCount(1, { timeout: 4000 });
+});
+
 test('a deep link to the help page starts the app with the help page over the home screen', async ({
   page,
 }) => {
