@@ -53,7 +53,7 @@ const withIntegrity = async (entries: PrecacheEntry[]) => ({
 });
 const NOTHING = /(?!)/;
 
-const appConfig = (mode: string): UserConfig => ({
+const appConfig = (mode: string, buildId: string): UserConfig => ({
   plugins: [
     react(),
     VitePWA({
@@ -89,7 +89,7 @@ const appConfig = (mode: string): UserConfig => ({
     themeHtml(),
     outDirOfBuild(),
     // The home screen drawn in, before the start-up step, which holds its other logos back.
-    prerenderHome({ entry: 'src/prerender.tsx', code: 'src/main.tsx' }),
+    prerenderHome({ entry: 'src/prerender.tsx', code: 'src/main.tsx', buildId }),
     launchHtml({ preload: 'src/main.tsx' }),
     // Last: the policy allows the page's inline scripts and style by their hashes.
     contentSecurityPolicy(),
@@ -119,5 +119,8 @@ export default defineConfig(({ mode }) => {
   const settings = checkSettings(loadEnv(mode, process.cwd(), 'VITE_'), mode);
   for (const warning of settings.warnings) console.warn(`warning: ${warning}`);
   // The ad client is a constant of the build, so the bundle holds only that client's code.
-  return { ...appConfig(mode), define: { __AD_CLIENT__: JSON.stringify(settings.config.adClient) } };
+  return {
+    ...appConfig(mode, settings.config.buildId),
+    define: { __AD_CLIENT__: JSON.stringify(settings.config.adClient) },
+  };
 });

@@ -10,11 +10,15 @@ const HOME = {
 };
 
 describe('the page with the home screen drawn in', () => {
-  const page = pageWithHome(PAGE, HOME, '.home{display:flex}');
+  const page = pageWithHome(PAGE, HOME, '.home{display:flex}', 'b-1');
 
   it('holds the drawn markup in #root, without the image preloads', () => {
     expect(page).toContain('<div id="root"><div class="home">');
     expect(page).not.toContain('rel="preload"');
+  });
+
+  it('names its build', () => {
+    expect(page).toMatch(/^<html data-build="b-1">/);
   });
 
   it('marks the first logo for the start-up script and holds the others back', () => {
@@ -33,6 +37,6 @@ describe('the page with the home screen drawn in', () => {
     ['no empty #root', PAGE.replace('<div id="root"></div>', '<div id="root">x</div>'), HOME],
     ['no logo', PAGE, { ...HOME, html: '<div class="home"></div>' }],
   ])('stops the build on a page with %s', (_, html, home) => {
-    expect(() => pageWithHome(html, home, '')).toThrow();
+    expect(() => pageWithHome(html, home, '', 'b-1')).toThrow();
   });
 });

@@ -30,7 +30,7 @@ const declarations = (properties: Record<string, string>) =>
  * only the first belongs to the first frame, and the page's start-up script waits for its paint
  * (it is marked `elementtiming`). The others get their source after that paint (`data-src`).
  */
-export function pageWithHome(page: string, home: DrawnHome, css: string): string {
+export function pageWithHome(page: string, home: DrawnHome, css: string, buildId: string): string {
   if (!page.includes(EMPTY_ROOT)) throw new Error(`index.html: no ${EMPTY_ROOT} to draw the home screen in`);
   if (!page.includes('</head>')) throw new Error('index.html: no </head> to put the styles before');
   let images = 0;
@@ -41,7 +41,11 @@ export function pageWithHome(page: string, home: DrawnHome, css: string): string
     );
   if (images === 0) throw new Error('the drawn home screen holds no logo');
   const style = `:root{${declarations(home.light)}}@media (prefers-color-scheme: dark){:root{${declarations(home.dark)}}}\n${css}`;
+  // The page names its build itself, before the code does (as it also will).
+  if (!/^[\w.-]+$/.test(buildId)) throw new Error(`index.html: cannot name the build ${buildId}`);
+  if (!/<html\b/.test(page)) throw new Error('index.html: no <html> to name the build on');
   return page
+    .replace(/<html\b/, () => `<html data-build="${buildId}"`)
     .replace(EMPTY_ROOT, () => `<div id="root">${markup}</div>`)
     .replace('</head>', () => `<style>${style}</style>\n  </head>`);
 }
@@ -91,10 +95,18 @@ async function drawHome(config: ResolvedConfig, entry: string): Promise<DrawnHom
 
 /**
  * The Vite plugin, for builds only. `entry` (a source path) exports `prerender`; `code` is the
- * source path of the app's code, whose stylesheets are inlined. It runs before the start-up and
+ * source path of the app's code, whose stylesheets are inlined; `buildId` names the build. It runs before the start-up and
  * policy steps, which see its logo and its inline style.
  */
-export function prerenderHome({ entry, code }: { entry: string; code: string }): Plugin {
+export function prerenderHome({
+  entry,
+  code,
+  buildId,
+}: {
+  entry: string;
+  code: string;
+  buildId: string;
+}): Plugin {
   let config: ResolvedConfig;
   return {
     name: 'ballora:prerender-home',
@@ -118,7 +130,7 @@ export function prerenderHome({ entry, code }: { entry: string; code: string }):
             return asset?.type === 'asset' ? String(asset.source) : '';
           })
           .join('\n');
-        return pageWithHome(html, await drawHome(config, entry), css);
+        return pageWithHome(html, await drawHome(config, entry), css, buildId);
       },
     },
   };

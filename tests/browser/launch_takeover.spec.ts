@@ -33,7 +33,7 @@ test('a switch tapped and the strip swiped before the app runs stay as the finge
     .toBeCloseTo(400, 0);
   // Nothing of the app has run: its code was asked for and is held.
   await expect.poll(() => asked.length).toBeGreaterThan(0);
-  expect(await page.evaluate(() => document.documentElement.dataset.build)).toBeUndefined();
+  await expect(page.locator('[role="listbox"][data-live]')).toHaveCount(0);
 
   release();
   await expect(page.locator('[role="listbox"][data-live]')).toHaveCount(1);
