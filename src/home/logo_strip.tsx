@@ -1,6 +1,15 @@
 import type { EmblaCarouselType, EmblaOptionsType } from 'embla-carousel';
 import useEmblaCarousel from 'embla-carousel-react';
-import { type KeyboardEvent, type MouseEvent, useCallback, useEffect, useLayoutEffect, useRef } from 'react';
+import {
+  type KeyboardEvent,
+  type MouseEvent,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import type { FirstFrameInput } from '../launch/first_frame_input';
 import type { LotteryInfo } from '../model/lotteryInfo';
 import './logo_strip.css';
@@ -8,7 +17,7 @@ import './logo_strip.css';
 const SLOT = 200;
 const INSET = 20;
 
-// Kept as one module-level object: a new options object re-initialises Embla and drops a drag.
+// One object, bar the start slot: new options re-initialise Embla and drop a drag.
 const OPTIONS: EmblaOptionsType = { align: 'center', containScroll: false, loop: false };
 
 /**
@@ -148,7 +157,11 @@ interface LogoStripProps {
  * it when focused; for screen readers it is a listbox of the lottery names.
  */
 export function LogoStrip({ lotteries, selectedIndex, onIndexChanged }: LogoStripProps) {
-  const [viewportRef, embla] = useEmblaCarousel(OPTIONS);
+  // Embla starts on the slot where the native scroll left the strip (see below); that is set once,
+  // before Embla starts, so the options never change under a running carousel.
+  const [startIndex, setStartIndex] = useState(0);
+  const options = useMemo(() => ({ ...OPTIONS, startIndex }), [startIndex]);
+  const [viewportRef, embla] = useEmblaCarousel(options);
   const reported = useRef(selectedIndex);
   const handler = useRef(onIndexChanged);
   handler.current = onIndexChanged;
@@ -184,7 +197,13 @@ export function LogoStrip({ lotteries, selectedIndex, onIndexChanged }: LogoStri
       stop();
       node.dataset.live = '';
       node.scrollLeft = 0;
+      // Until Embla has started, its track already stands where Embla will put it, so no frame
+      // shows the strip elsewhere.
+      const track = node.firstElementChild as HTMLElement | null;
+      if (track)
+        track.style.transform = `translate3d(${node.clientWidth / 2 - SLOT / 2 - slot * SLOT}px, 0, 0)`;
       takenAt.current = slot;
+      setStartIndex(slot);
       viewportRef(node);
     };
     // Safari has no scrollend: a scroll gone quiet, or a finger lifted with no scroll after it.
@@ -212,7 +231,7 @@ export function LogoStrip({ lotteries, selectedIndex, onIndexChanged }: LogoStri
     return stop;
   }, [viewportRef]);
 
-  // Embla starts on the first slot: it moves at once to where the native scroll left the strip.
+  // Embla starts on the slot the native scroll left; a key pressed before it started moves it on.
   useEffect(() => {
     const slot = takenAt.current;
     if (!embla || slot === null) return;

@@ -35,10 +35,23 @@ test('a switch tapped and the strip swiped before the app runs stay as the finge
   await expect.poll(() => asked.length).toBeGreaterThan(0);
   await expect(page.locator('[role="listbox"][data-live]')).toHaveCount(0);
 
+  // From here on, every frame's place of Euro Jackpot's logo: the takeover must not move it.
+  await strip(page).evaluate((list) => {
+    const seen: number[] = [];
+    (window as unknown as { __places: number[] }).__places = seen;
+    const logo = list.querySelectorAll('[role="option"]')[2] as Element;
+    const sample = () => {
+      seen.push(Math.round(logo.getBoundingClientRect().x));
+      requestAnimationFrame(sample);
+    };
+    requestAnimationFrame(sample);
+  });
   release();
   await expect(page.locator('[role="listbox"][data-live]')).toHaveCount(1);
   await expect.poll(() => selectedLottery(page)).toBe('Euro Jackpot');
   await restsOn(page, 2);
+  const places = await page.evaluate(() => (window as unknown as { __places: number[] }).__places);
+  expect(new Set(places)).toEqual(new Set([places[0]]));
   await expect.poll(() => screenBackground(page)).toBe(COLORS.euro);
   await expect(highLow).not.toBeChecked();
   await expect(highLow).toHaveAttribute('aria-checked', 'false');
