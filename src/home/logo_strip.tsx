@@ -193,7 +193,10 @@ export function LogoStrip({ lotteries, selectedIndex, onIndexChanged }: LogoStri
     const take = () => {
       clearTimeout(quiet);
       const slot = nativeSlot(node.scrollLeft);
-      if (fingersDown() > 0 || slot === null) return;
+      // Not while a key's scroll is on its way, which may not have left its first slot yet.
+      const aim = (window as FirstFrameInput).__stripAim;
+      if (fingersDown() > 0 || slot === null || (aim != null && aim !== slot)) return;
+      (window as FirstFrameInput).__stripAim = null;
       stop();
       node.dataset.live = '';
       node.scrollLeft = 0;
@@ -336,11 +339,14 @@ export function LogoStrip({ lotteries, selectedIndex, onIndexChanged }: LogoStri
   const onKeyDown = (event: KeyboardEvent) => {
     // While the strip scrolls natively the page's inline script moves it; once taken, before Embla
     // has started, a key moves the slot Embla will start on.
+    // A key the page's inline script already moved the native strip by.
+    if (event.defaultPrevented) return;
+    // Until Embla has moved to the slot it was handed, keys move that slot.
     const taking = takenAt.current;
     if (!embla && taking === null) return;
     const last = lotteries.length - 1;
     // The snap Embla is heading for, so quick repeated presses each move one further.
-    const from = embla ? embla.selectedScrollSnap() : (taking ?? 0);
+    const from = taking ?? embla?.selectedScrollSnap() ?? 0;
     const target: Record<string, number> = {
       ArrowLeft: Math.max(0, from - 1),
       ArrowRight: Math.min(last, from + 1),
@@ -350,8 +356,8 @@ export function LogoStrip({ lotteries, selectedIndex, onIndexChanged }: LogoStri
     const index = target[event.key];
     if (index === undefined) return;
     event.preventDefault();
-    if (embla) glideTo(embla, index);
-    else takenAt.current = index;
+    if (taking !== null) takenAt.current = index;
+    else if (embla) glideTo(embla, index);
   };
 
   // Taps do not select; an activation without a pointer (a screen reader's, detail 0) does. It is
@@ -359,8 +365,8 @@ export function LogoStrip({ lotteries, selectedIndex, onIndexChanged }: LogoStri
   // click on the strip before it bubbles, and after a touch swipe no click comes to clear it.
   const onOptionClick = (index: number) => (event: MouseEvent) => {
     if (event.detail !== 0) return;
-    if (embla) glideTo(embla, index);
-    else if (takenAt.current !== null) takenAt.current = index;
+    if (takenAt.current !== null) takenAt.current = index;
+    else if (embla) glideTo(embla, index);
   };
 
   return (

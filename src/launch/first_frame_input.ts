@@ -10,6 +10,8 @@
 export interface FirstFrameInput {
   /** The fingers down on the page. */
   __fingersDown?: number;
+  /** The slot a key or an activation has sent the native strip to, until it gets there. */
+  __stripAim?: number | null;
   /** The buttons pressed so far; the app sets `null` when it starts listening itself. */
   __earlyPresses?: HTMLElement[] | null;
 }
@@ -22,31 +24,50 @@ export function firstFrameInput(): void {
       type,
       (event) => {
         counted.__fingersDown = event.touches.length;
+        // A finger takes the strip from wherever a key sent it.
+        if (type === 'touchstart') counted.__stripAim = null;
       },
       { capture: true, passive: true },
     );
   const nativeStrip = (target: EventTarget | null) =>
     target instanceof Element ? target.closest<HTMLElement>('.logo-strip:not([data-live])') : null;
-  // Where the strip is headed, so that quick repeated presses each move one further.
-  let aim: number | null = null;
+  // Where the strip is headed (`__stripAim`), so that quick repeated presses each move one further.
   const options = (strip: HTMLElement) => [...strip.querySelectorAll<HTMLElement>('[role="option"]')];
   const slotOf = (strip: HTMLElement) => options(strip)[0]?.offsetWidth || 1;
   const go = (strip: HTMLElement, index: number) => {
     const slot = slotOf(strip);
-    aim = Math.min(options(strip).length - 1, Math.max(0, index));
-    strip.addEventListener('scrollend', () => (aim = null), { once: true });
+    const aim = Math.min(options(strip).length - 1, Math.max(0, index));
+    counted.__stripAim = aim;
+    strip.addEventListener(
+      'scrollend',
+      () => {
+        // Only this scroll's own end: a later key may have sent the strip on since.
+        if (counted.__stripAim === aim) counted.__stripAim = null;
+      },
+      { once: true },
+    );
     strip.scrollTo({ left: aim * slot, behavior: 'smooth' });
   };
-  addEventListener('keydown', (event) => {
-    const strip = nativeStrip(event.target);
-    if (!strip || event.target !== strip) return;
-    const from = aim ?? Math.round(strip.scrollLeft / slotOf(strip));
-    const to: Record<string, number> = { ArrowLeft: from - 1, ArrowRight: from + 1, Home: 0, End: Infinity };
-    const index = to[event.key];
-    if (index === undefined) return;
-    event.preventDefault();
-    go(strip, index);
-  });
+  // In the capture phase: while React takes the page over it may stop a key before it bubbles.
+  addEventListener(
+    'keydown',
+    (event) => {
+      const strip = nativeStrip(event.target);
+      if (!strip || event.target !== strip) return;
+      const from = counted.__stripAim ?? Math.round(strip.scrollLeft / slotOf(strip));
+      const to: Record<string, number> = {
+        ArrowLeft: from - 1,
+        ArrowRight: from + 1,
+        Home: 0,
+        End: Infinity,
+      };
+      const index = to[event.key];
+      if (index === undefined) return;
+      event.preventDefault();
+      go(strip, index);
+    },
+    true,
+  );
   addEventListener(
     'click',
     (event) => {
