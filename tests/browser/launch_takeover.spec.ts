@@ -80,6 +80,29 @@ test('a press of Generate before the app runs is answered once it runs', async (
   await expect(page.getByRole('dialog', { name: 'Your tickets' })).toHaveCount(1, { timeout: 4000 });
 });
 
+test('keys pressed on the strip before the app runs, and as it takes over, each move it one slot', async ({
+  page,
+}) => {
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(MAIN_CHUNK, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto('/');
+  await strip(page).focus();
+  await page.keyboard.press('ArrowRight');
+  await page.keyboard.press('ArrowRight');
+  release();
+  await page.keyboard.press('ArrowRight');
+  await expect(page.locator('[role="listbox"][data-live]')).toHaveCount(1);
+  await page.keyboard.press('ArrowRight');
+  await expect.poll(() => selectedLottery(page)).toBe('Euro Millions');
+  await restsOn(page, 4);
+});
+
 test('a deep link to the help page starts the app with the help page over the home screen', async ({
   page,
 }) => {
