@@ -11,6 +11,7 @@ import { checkOutDir, checkSettings } from './src/adapters/config.ts';
 import { manifestColours, themeHtml } from './src/app/theme_html.ts';
 import { contentSecurityPolicy } from './src/launch/content_security_policy.ts';
 import { launchHtml } from './src/launch/launch_html.ts';
+import { prerenderHome } from './src/launch/prerender_home.ts';
 
 /** Moves the build's manifest out of the output folder once written (see scripts/build_manifest.mjs). */
 const manifestBeside = (): Plugin => {
@@ -52,7 +53,7 @@ const withIntegrity = async (entries: PrecacheEntry[]) => ({
 });
 const NOTHING = /(?!)/;
 
-const appConfig = (mode: string): UserConfig => ({
+const appConfig = (mode: string, buildId: string): UserConfig => ({
   plugins: [
     react(),
     VitePWA({
@@ -87,8 +88,10 @@ const appConfig = (mode: string): UserConfig => ({
     }),
     themeHtml(),
     outDirOfBuild(),
+    // The home screen drawn in, before the start-up step, which holds its other logos back.
+    prerenderHome({ entry: 'src/prerender.tsx', code: 'src/main.tsx', buildId }),
     launchHtml({ preload: 'src/main.tsx' }),
-    // After the launch step: the policy allows its inline script by hash.
+    // Last: the policy allows the page's inline scripts and style by their hashes.
     contentSecurityPolicy(),
     // Brotli and gzip copies beside each text file, for a server that sends them as they are. The
     // native shells read their files from the app package, where copies would only add weight.
@@ -116,5 +119,8 @@ export default defineConfig(({ mode }) => {
   const settings = checkSettings(loadEnv(mode, process.cwd(), 'VITE_'), mode);
   for (const warning of settings.warnings) console.warn(`warning: ${warning}`);
   // The ad client is a constant of the build, so the bundle holds only that client's code.
-  return { ...appConfig(mode), define: { __AD_CLIENT__: JSON.stringify(settings.config.adClient) } };
+  return {
+    ...appConfig(mode, settings.config.buildId),
+    define: { __AD_CLIENT__: JSON.stringify(settings.config.adClient) },
+  };
 });

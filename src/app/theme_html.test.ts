@@ -8,10 +8,7 @@ describe('the starting theme in the page and the manifest', () => {
     expect(page).toContain(
       '<meta name="theme-color" content="#2A395A" media="(prefers-color-scheme: light)" />',
     );
-    expect(page).toContain(':root { --theme-background: #2A395A; }');
-    // The launch screen's Generate button in MegaMillon's button colours, and its dark variant in the default ones.
-    expect(page).toMatch(/\.launch-go \{[^}]*background: #F5F5F7; color: #2A395A;/);
-    expect(page).toMatch(/\.launch-go \{ background: #1976d2; color: #fff; \}/);
+    expect(page).toContain('<meta name="theme-color" content="#fff" media="(prefers-color-scheme: dark)" />');
   });
 
   it.each([

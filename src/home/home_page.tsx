@@ -4,7 +4,7 @@ import { type KeyboardEvent, memo, useRef, useState } from 'react';
 import { AnimationController } from '../app/animation';
 import { useRoot } from '../app/root';
 import { LotteryService } from '../service/lottery_service';
-import { observableValue } from '../service/observable';
+import { type Observable, observableValue } from '../service/observable';
 import { onGeneratePressed } from './generate_sequence';
 import { usePressInk } from './ink';
 import { LogoStrip } from './logo_strip';
@@ -14,6 +14,17 @@ import './home.css';
 
 // The background takes no props: a new selection or switch value never re-renders it.
 const Background = memo(ParticleBackground);
+
+/** The rule switches, in their order on screen, each with its input's name. */
+export function ruleSwitches(
+  service: LotteryService,
+): { title: string; name: string; flag: Observable<boolean> }[] {
+  return [
+    { title: 'Even-Odd Algorithm', name: 'evenOdd', flag: service.evenOddEnabled },
+    { title: 'High Low Algorithm', name: 'highLow', flag: service.highLowEnabled },
+    { title: 'Sum Algorithm', name: 'sum', flag: service.sumEnabled },
+  ];
+}
 
 /**
  * The raised "Generate" button. A held key is one press: the key's auto-repeat presses nothing.
@@ -81,9 +92,9 @@ export const MyHomePage = observer(function MyHomePage() {
         <div className="home-gap-50" />
         <h1 className="home-heading">Pick Settings</h1>
         <div className="home-gap-20" />
-        <SwitchRow title="Even-Odd Algorithm" flag={service.evenOddEnabled} />
-        <SwitchRow title="High Low Algorithm" flag={service.highLowEnabled} />
-        <SwitchRow title="Sum Algorithm" flag={service.sumEnabled} />
+        {ruleSwitches(service).map(({ title, name, flag }) => (
+          <SwitchRow key={name} title={title} name={name} flag={flag} />
+        ))}
         <LearnMoreButton />
       </header>
       <LogoStrip

@@ -1,4 +1,4 @@
-import { liveIndex, releaseSpeed, restingSlot, steadyIndex } from './logo_strip';
+import { liveIndex, nativeSlot, releaseSpeed, restingSlot, steadyIndex } from './logo_strip';
 
 // Six slots 200 apart: progress p is an offset of p × 1000.
 describe('liveIndex', () => {
@@ -75,5 +75,19 @@ describe('restingSlot', () => {
     ['a tap does not move it', 400, 405, 405, 3, 2, 2],
   ])('%s', (_, startOffset, releaseOffset, stripOffset, speed, reported, slot) => {
     expect(restingSlot({ startOffset, releaseOffset, stripOffset, speed, reported, count: 6 })).toBe(slot);
+  });
+});
+
+describe('nativeSlot', () => {
+  // The native strip before the app takes it: slot i centred at scrollLeft i × 200.
+  it.each([
+    [0, 0],
+    [400, 2],
+    [399.5, 2], // a device pixel's rounding off the slot
+    [1000, 5],
+    [390, null], // still snapping
+    [100, null],
+  ])('scrollLeft %f rests on slot %s', (scrollLeft, slot) => {
+    expect(nativeSlot(scrollLeft)).toBe(slot);
   });
 });

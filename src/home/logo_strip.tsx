@@ -1,13 +1,23 @@
 import type { EmblaCarouselType, EmblaOptionsType } from 'embla-carousel';
 import useEmblaCarousel from 'embla-carousel-react';
-import { type KeyboardEvent, type MouseEvent, useEffect, useRef } from 'react';
+import {
+  type KeyboardEvent,
+  type MouseEvent,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import type { FirstFrameInput } from '../launch/first_frame_input';
 import type { LotteryInfo } from '../model/lotteryInfo';
 import './logo_strip.css';
 
 const SLOT = 200;
 const INSET = 20;
 
-// Kept as one module-level object: a new options object re-initialises Embla and drops a drag.
+// One object, bar the start slot: new options re-initialise Embla and drop a drag.
 const OPTIONS: EmblaOptionsType = { align: 'center', containScroll: false, loop: false };
 
 /**
@@ -123,6 +133,18 @@ function glideTo(embla: EmblaCarouselType, index: number) {
   embla.scrollTo(index);
 }
 
+/** How long a native scroll must be still to count as ended, where `scrollend` never comes. */
+const SCROLL_QUIET_MS = 150;
+
+/** The slot a natively scrolled strip rests on, or `null` between two. */
+export function nativeSlot(scrollLeft: number): number | null {
+  const slot = Math.round(scrollLeft / SLOT);
+  return Math.abs(scrollLeft - slot * SLOT) < 1 ? slot : null;
+}
+
+/** The fingers down on the page, counted from its first frame by the page's inline script. */
+const fingersDown = () => (window as FirstFrameInput).__fingersDown ?? 0;
+
 interface LogoStripProps {
   lotteries: readonly LotteryInfo[];
   selectedIndex: number;
@@ -135,10 +157,94 @@ interface LogoStripProps {
  * it when focused; for screen readers it is a listbox of the lottery names.
  */
 export function LogoStrip({ lotteries, selectedIndex, onIndexChanged }: LogoStripProps) {
-  const [viewportRef, embla] = useEmblaCarousel(OPTIONS);
+  // Embla starts on the slot where the native scroll left the strip (see below); that is set once,
+  // before Embla starts, so the options never change under a running carousel.
+  const [startIndex, setStartIndex] = useState(0);
+  const options = useMemo(() => ({ ...OPTIONS, startIndex }), [startIndex]);
+  const [viewportRef, embla] = useEmblaCarousel(options);
   const reported = useRef(selectedIndex);
   const handler = useRef(onIndexChanged);
   handler.current = onIndexChanged;
+
+  // The strip the build drew scrolls natively (CSS, until data-live), so a finger can move it
+  // before the code runs. Embla takes it only when no finger is down and it rests on a slot, and
+  // starts on that slot; until then the native scroll reports the centred slot as Embla would.
+  const strip = useRef<HTMLDivElement | null>(null);
+  const setStrip = useCallback((node: HTMLDivElement | null) => {
+    strip.current = node;
+  }, []);
+  const takenAt = useRef<number | null>(null);
+  useLayoutEffect(() => {
+    const node = strip.current;
+    if (!node) return;
+    if (node.dataset.live !== undefined) {
+      viewportRef(node);
+      return;
+    }
+    let quiet: ReturnType<typeof setTimeout> | undefined;
+    const count = () => node.querySelectorAll('[role="option"]').length;
+    const follow = () => {
+      if (count() < 2) return;
+      const index = liveIndex(node.scrollLeft / ((count() - 1) * SLOT), count());
+      if (index === reported.current) return;
+      reported.current = index;
+      handler.current(index);
+    };
+    const take = () => {
+      clearTimeout(quiet);
+      const slot = nativeSlot(node.scrollLeft);
+      // Not while a key's scroll is on its way, which may not have left its first slot yet.
+      const aim = (window as FirstFrameInput).__stripAim;
+      if (fingersDown() > 0 || slot === null || (aim != null && aim !== slot)) return;
+      (window as FirstFrameInput).__stripAim = null;
+      stop();
+      node.dataset.live = '';
+      node.scrollLeft = 0;
+      // Until Embla has started, its track already stands where Embla will put it, so no frame
+      // shows the strip elsewhere.
+      const track = node.firstElementChild as HTMLElement | null;
+      if (track)
+        track.style.transform = `translate3d(${node.clientWidth / 2 - SLOT / 2 - slot * SLOT}px, 0, 0)`;
+      takenAt.current = slot;
+      setStartIndex(slot);
+      viewportRef(node);
+    };
+    // Safari has no scrollend: a scroll gone quiet, or a finger lifted with no scroll after it.
+    const later = () => {
+      clearTimeout(quiet);
+      quiet = setTimeout(take, SCROLL_QUIET_MS);
+    };
+    const onScroll = () => {
+      follow();
+      later();
+    };
+    const stop = () => {
+      clearTimeout(quiet);
+      node.removeEventListener('scroll', onScroll);
+      node.removeEventListener('scrollend', take);
+      document.removeEventListener('touchend', later, true);
+      document.removeEventListener('touchcancel', later, true);
+    };
+    node.addEventListener('scroll', onScroll, { passive: true });
+    node.addEventListener('scrollend', take);
+    document.addEventListener('touchend', later, true);
+    document.addEventListener('touchcancel', later, true);
+    follow();
+    take();
+    return stop;
+  }, [viewportRef]);
+
+  // Embla starts on the slot the native scroll left; a key pressed before it started moves it on.
+  useEffect(() => {
+    const slot = takenAt.current;
+    if (!embla || slot === null) return;
+    takenAt.current = null;
+    if (slot !== embla.selectedScrollSnap()) embla.scrollTo(slot, true);
+    if (slot !== reported.current) {
+      reported.current = slot;
+      handler.current(slot);
+    }
+  }, [embla]);
 
   // Embla lets a fling move one slot from where its drag began, so a fast swipe over several ran
   // back against the finger; with `skipSnaps` it reads the release speed as 0 whenever the last
@@ -231,10 +337,16 @@ export function LogoStrip({ lotteries, selectedIndex, onIndexChanged }: LogoStri
   }, [embla]);
 
   const onKeyDown = (event: KeyboardEvent) => {
-    if (!embla) return;
+    // While the strip scrolls natively the page's inline script moves it; once taken, before Embla
+    // has started, a key moves the slot Embla will start on.
+    // A key the page's inline script already moved the native strip by.
+    if (event.defaultPrevented) return;
+    // Until Embla has moved to the slot it was handed, keys move that slot.
+    const taking = takenAt.current;
+    if (!embla && taking === null) return;
     const last = lotteries.length - 1;
     // The snap Embla is heading for, so quick repeated presses each move one further.
-    const from = embla.selectedScrollSnap();
+    const from = taking ?? embla?.selectedScrollSnap() ?? 0;
     const target: Record<string, number> = {
       ArrowLeft: Math.max(0, from - 1),
       ArrowRight: Math.min(last, from + 1),
@@ -244,19 +356,22 @@ export function LogoStrip({ lotteries, selectedIndex, onIndexChanged }: LogoStri
     const index = target[event.key];
     if (index === undefined) return;
     event.preventDefault();
-    glideTo(embla, index);
+    if (taking !== null) takenAt.current = index;
+    else if (embla) glideTo(embla, index);
   };
 
   // Taps do not select; an activation without a pointer (a screen reader's, detail 0) does. It is
   // taken in the capture phase: Embla's guard against the click that ends a drag stops the next
   // click on the strip before it bubbles, and after a touch swipe no click comes to clear it.
   const onOptionClick = (index: number) => (event: MouseEvent) => {
-    if (event.detail === 0 && embla) glideTo(embla, index);
+    if (event.detail !== 0) return;
+    if (takenAt.current !== null) takenAt.current = index;
+    else if (embla) glideTo(embla, index);
   };
 
   return (
     <div
-      ref={viewportRef}
+      ref={setStrip}
       className="logo-strip"
       role="listbox"
       aria-label="Lottery"

@@ -1,5 +1,6 @@
 import { lazy, Suspense, useEffect, useState } from 'react';
 import { ErrorBoundary } from '../view/error_boundary';
+import './particle_background.css';
 
 const loadCanvas = () => lazy(() => import('./particle_canvas'));
 
@@ -44,8 +45,7 @@ export function ParticleBackground() {
 
   const fail = () => setFailed(true);
   return (
-    // Fixed, so it takes no part in the page's layout.
-    <div aria-hidden="true" style={{ position: 'fixed', inset: 0, zIndex: -1, pointerEvents: 'none' }}>
+    <div aria-hidden="true" className="particle-background">
       <ErrorBoundary key={attempt} fallback={null} onError={fail}>
         <Suspense fallback={null}>{!failed && <Canvas onFailure={fail} />}</Suspense>
       </ErrorBoundary>

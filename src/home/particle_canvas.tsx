@@ -37,5 +37,5 @@ export default function ParticleCanvas({ onFailure }: { onFailure?: () => void }
   }, [still]);
 
   if (failed) return null;
-  return <div id="particles" ref={box} style={{ position: 'fixed', inset: 0, pointerEvents: 'none' }} />;
+  return <div id="particles" ref={box} className="particle-box" />;
 }

@@ -5,6 +5,8 @@ import './switch_row.css';
 
 interface SwitchRowProps {
   title: string;
+  /** The checkbox's name, by which the app takes over a change made before it ran. */
+  name: string;
   flag: Observable<boolean>;
 }
 
@@ -12,7 +14,7 @@ interface SwitchRowProps {
  * A full-width row, title on the left and switch on the right. The row is the checkbox's label, so
  * a tap anywhere on it, or on the switch, inverts the flag's current value.
  */
-export const SwitchRow = observer(function SwitchRow({ title, flag }: SwitchRowProps) {
+export const SwitchRow = observer(function SwitchRow({ title, name, flag }: SwitchRowProps) {
   const checked = flag.get();
   const ink = usePressInk({ centred: true });
   return (
@@ -23,6 +25,7 @@ export const SwitchRow = observer(function SwitchRow({ title, flag }: SwitchRowP
           <input
             type="checkbox"
             role="switch"
+            name={name}
             aria-checked={checked}
             className="switch__input"
             checked={checked}

@@ -3,6 +3,7 @@
 // page and handed to an inline script that adds them once the launch screen has painted.
 import type { IndexHtmlTransformContext, Plugin } from 'vite';
 import { afterLaunchPaint, type LaunchPlan } from './after_launch_paint.ts';
+import { firstFrameInput } from './first_frame_input.ts';
 import { startFailurePage } from './start_failure_page.ts';
 
 /** How long the page waits for its first logo before it loads the app anyway. */
@@ -57,7 +58,8 @@ export function deferPastLaunchPaint(html: string, base = '/', preloads: string[
   for (const href of preloads) plan.links.push({ rel: 'modulepreload', crossorigin: '', href });
   // `<` escaped, so no value can close the script early.
   const data = JSON.stringify(plan).replace(/</g, '\\u003c');
-  const script = `<script>(${afterLaunchPaint.toString()})(${data}, ${LAUNCH_WAIT_MS}, ${startFailurePage.toString()});</script>\n`;
+  // One inline script: the first frame's input first, then the start-up.
+  const script = `<script>(${firstFrameInput.toString()})();\n(${afterLaunchPaint.toString()})(${data}, ${LAUNCH_WAIT_MS}, ${startFailurePage.toString()});</script>\n`;
   if (!page.includes('</body>')) throw new Error('index.html: no </body> to put the start-up script before');
   return page.replace('</body>', `${script}</body>`);
 }

@@ -4,11 +4,11 @@
 /** A plain message in the launch screen's colours, with a Reload button where reloading may help. */
 export function startFailurePage(title: string, text: string, reload: boolean): HTMLElement {
   const page = document.createElement('div');
-  // The launch screen's class gives the colours of the device's appearance.
   page.className = 'launch';
   page.setAttribute('role', 'alert');
+  // Laid out by itself: the page may hold no stylesheet but the drawn home screen's.
   page.style.cssText =
-    'justify-content:center;align-items:center;gap:16px;padding:24px;box-sizing:border-box;text-align:center';
+    'min-height:100dvh;display:flex;flex-direction:column;font-family:Roboto,Helvetica,Arial,sans-serif;justify-content:center;align-items:center;gap:16px;padding:24px;box-sizing:border-box;text-align:center';
   const heading = document.createElement('h1');
   heading.textContent = title;
   heading.style.cssText = 'margin:0;font-size:1.5rem;font-weight:400';

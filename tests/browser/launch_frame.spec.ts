@@ -1,12 +1,23 @@
 import { expect, type Page, test } from '@playwright/test';
+import { frames } from './helpers';
 
-// The launch screen (index.html) is a still copy of the home screen's first frame, drawn before
-// any script runs: each of its boxes must lie where the app then draws the same thing.
+// The first frame is the home screen as the build drew it, before any script runs: it must be the
+// started app's first frame, box for box and pixel for pixel (the particles and the logos that get
+// their source only after the first frame aside).
 
 type Box = { x: number; y: number; width: number; height: number };
 
-/** The boxes of the launch screen's parts, or of the app's, by the same names. */
-async function boxes(page: Page, selectors: Record<string, string>): Promise<Record<string, Box[]>> {
+const PARTS = {
+  heading: 'h1',
+  rows: '.switch-row',
+  switches: '.switch',
+  learnMore: '.text-button',
+  logos: '[role="option"] img',
+  generate: '.raised-button',
+};
+
+/** The boxes of the home screen's parts. */
+async function boxes(page: Page): Promise<Record<string, Box[]>> {
   return page.evaluate((wanted) => {
     const out: Record<string, { x: number; y: number; width: number; height: number }[]> = {};
     for (const [name, selector] of Object.entries(wanted)) {
@@ -16,54 +27,41 @@ async function boxes(page: Page, selectors: Record<string, string>): Promise<Rec
       });
     }
     return out;
-  }, selectors);
+  }, PARTS);
 }
 
-const LAUNCH = {
-  heading: '.launch-h1',
-  rows: '.launch-row',
-  switches: '.launch-switch',
-  learnMore: '.launch-more',
-  logos: '.launch-strip img',
-  generate: '.launch-go',
-};
-const APP = {
-  heading: 'h1',
-  rows: '.switch-row',
-  switches: '.switch',
-  learnMore: '.text-button',
-  // The centred logo and its right-hand neighbour, which the launch screen shows too.
-  logos: '[role="option"] img',
-  generate: '.raised-button',
-};
+const shot = (page: Page) =>
+  page.screenshot({
+    animations: 'disabled',
+    caret: 'hide',
+    mask: [page.locator('#particles'), page.locator('[role="option"] + [role="option"] img')],
+  });
 
-test('the launch screen’s heading, switches, buttons and logos lie where the app’s first frame draws them', async ({
-  browser,
-}) => {
-  // Without scripts the page stays on its launch screen.
-  const still = await browser.newContext({ javaScriptEnabled: false });
-  const launchPage = await still.newPage();
-  await launchPage.goto('/');
-  const launch = await boxes(launchPage, LAUNCH);
-  await still.close();
+for (const appearance of ['light', 'dark'] as const) {
+  test(`the first frame, scripts off, is the started app’s, box for box and pixel for pixel (${appearance} appearance)`, async ({
+    browser,
+  }) => {
+    const still = await browser.newContext({ javaScriptEnabled: false, colorScheme: appearance });
+    const first = await still.newPage();
+    await first.goto('/');
+    await expect(first.getByRole('button', { name: 'Generate' })).toBeVisible();
+    const drawn = await boxes(first);
+    const drawnShot = await shot(first);
+    await still.close();
 
-  const live = await browser.newContext();
-  const page = await live.newPage();
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Generate' }).waitFor();
-  const app = await boxes(page, APP);
-  await live.close();
+    const live = await browser.newContext({ colorScheme: appearance });
+    const page = await live.newPage();
+    await page.goto('/');
+    // Started: the strip is the app's.
+    await expect(page.locator('[role="listbox"][data-live]')).toHaveCount(1);
+    await frames(page, 5);
+    const started = await boxes(page);
+    const startedShot = await shot(page);
+    await live.close();
 
-  expect(launch.rows).toHaveLength(3);
-  expect(launch.logos).toHaveLength(2);
-  for (const [name, launchBoxes] of Object.entries(launch)) {
-    const appBoxes = (app[name] ?? []).slice(0, launchBoxes.length);
-    expect(appBoxes, name).toHaveLength(launchBoxes.length);
-    launchBoxes.forEach((box, i) => {
-      const drawn = appBoxes[i] as Box;
-      // Equal to within rounding: a line box may differ by a fraction of a pixel.
-      for (const side of ['x', 'y', 'width', 'height'] as const)
-        expect(Math.abs(box[side] - drawn[side]), `${name} ${i + 1} ${side}`).toBeLessThan(0.5);
-    });
-  }
-});
+    expect(drawn.rows).toHaveLength(3);
+    expect(drawn.logos).toHaveLength(6);
+    expect(started).toEqual(drawn);
+    expect(startedShot.equals(drawnShot), 'the screenshots differ').toBe(true);
+  });
+}

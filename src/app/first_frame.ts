@@ -1,0 +1,43 @@
+import { runInAction } from 'mobx';
+import type { FirstFrameInput } from '../launch/first_frame_input';
+import type { Observable } from '../service/observable';
+
+/**
+ * The page's first frame is drawn by the build, and its switches are native checkboxes: a finger
+ * can flip one before the app runs, or while React takes the page over. React takes over the
+ * page as it finds it but does not replay such a change to the service, nor set the switch's
+ * `aria-checked` after it, so the changes are recorded here from before hydration starts and
+ * handed to the flags, by each input's name, once it has committed. The flag is set to what the
+ * finger left, never inverted, so a change React itself handled as well lands on the same value.
+ * The buttons pressed before it listened (as the page's inline script keeps them) are pressed
+ * again then; from hydration on, React answers presses itself.
+ */
+export function followFirstFrame(
+  container: HTMLElement,
+  flags: Readonly<Record<string, Observable<boolean>>>,
+): () => void {
+  const changed = new Map<string, boolean>();
+  const record = (input: EventTarget | null) => {
+    if (input instanceof HTMLInputElement && input.type === 'checkbox' && Object.hasOwn(flags, input.name))
+      changed.set(input.name, input.checked);
+  };
+  // What a finger did before this code ran shows only in the inputs themselves.
+  for (const input of container.querySelectorAll('input')) {
+    if (Object.hasOwn(flags, input.name) && input.checked !== flags[input.name]?.get()) record(input);
+  }
+  const page = window as FirstFrameInput;
+  const presses = page.__earlyPresses ?? [];
+  page.__earlyPresses = null;
+  const onChange = (event: Event) => record(event.target);
+  container.addEventListener('change', onChange, true);
+  let done = false;
+  return () => {
+    if (done) return;
+    done = true;
+    container.removeEventListener('change', onChange, true);
+    runInAction(() => {
+      for (const [name, checked] of changed) flags[name]?.set(checked);
+    });
+    for (const button of presses) if (button.isConnected) button.click();
+  };
+}

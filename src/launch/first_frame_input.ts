@@ -1,0 +1,92 @@
+// Runs inline in index.html, from the first frame: the home screen the build drew answers a finger
+// natively (its switches are checkboxes, its logo strip scrolls), and this gives the strip's keys
+// and option activations the same before its code has taken the strip (`data-live`). It counts
+// the fingers down, so that code never takes the strip from under one, and keeps the buttons
+// pressed before the app listens, for the app to press once it has taken the page over.
+//
+// Copied into the page as its source text, like after_launch_paint.ts: self-contained, no imports.
+
+/** What the inline script keeps for the app. */
+export interface FirstFrameInput {
+  /** The fingers down on the page. */
+  __fingersDown?: number;
+  /** The slot a key or an activation has sent the native strip to, until it gets there. */
+  __stripAim?: number | null;
+  /** The buttons pressed so far; the app sets `null` when it starts listening itself. */
+  __earlyPresses?: HTMLElement[] | null;
+}
+
+/** Listens on `window` for touches, and for the native strip's keys and activations. */
+export function firstFrameInput(): void {
+  const counted = window as FirstFrameInput;
+  for (const type of ['touchstart', 'touchend', 'touchcancel'] as const)
+    addEventListener(
+      type,
+      (event) => {
+        counted.__fingersDown = event.touches.length;
+        // A finger takes the strip from wherever a key sent it.
+        if (type === 'touchstart') counted.__stripAim = null;
+      },
+      { capture: true, passive: true },
+    );
+  const nativeStrip = (target: EventTarget | null) =>
+    target instanceof Element ? target.closest<HTMLElement>('.logo-strip:not([data-live])') : null;
+  // Where the strip is headed (`__stripAim`), so that quick repeated presses each move one further.
+  const options = (strip: HTMLElement) => [...strip.querySelectorAll<HTMLElement>('[role="option"]')];
+  const slotOf = (strip: HTMLElement) => options(strip)[0]?.offsetWidth || 1;
+  const go = (strip: HTMLElement, index: number) => {
+    const slot = slotOf(strip);
+    const aim = Math.min(options(strip).length - 1, Math.max(0, index));
+    counted.__stripAim = aim;
+    strip.addEventListener(
+      'scrollend',
+      () => {
+        // Only this scroll's own end: a later key may have sent the strip on since.
+        if (counted.__stripAim === aim) counted.__stripAim = null;
+      },
+      { once: true },
+    );
+    strip.scrollTo({ left: aim * slot, behavior: 'smooth' });
+  };
+  // In the capture phase: while React takes the page over it may stop a key before it bubbles.
+  addEventListener(
+    'keydown',
+    (event) => {
+      const strip = nativeStrip(event.target);
+      if (!strip || event.target !== strip) return;
+      const from = counted.__stripAim ?? Math.round(strip.scrollLeft / slotOf(strip));
+      const to: Record<string, number> = {
+        ArrowLeft: from - 1,
+        ArrowRight: from + 1,
+        Home: 0,
+        End: Infinity,
+      };
+      const index = to[event.key];
+      if (index === undefined) return;
+      event.preventDefault();
+      go(strip, index);
+    },
+    true,
+  );
+  addEventListener(
+    'click',
+    (event) => {
+      const button =
+        event.target instanceof Element ? event.target.closest<HTMLElement>('#root button') : null;
+      if (!button || counted.__earlyPresses === null) return;
+      counted.__earlyPresses = (counted.__earlyPresses || []).concat(button);
+    },
+    true,
+  );
+  // A screen reader's activation (no pointer: detail 0) of an option centres it, as the app's does.
+  addEventListener(
+    'click',
+    (event) => {
+      const strip = nativeStrip(event.target);
+      const option = event.target instanceof Element ? event.target.closest('[role="option"]') : null;
+      if (!strip || !option || event.detail !== 0) return;
+      go(strip, options(strip).indexOf(option as HTMLElement));
+    },
+    true,
+  );
+}
