@@ -91,7 +91,11 @@ export async function main(container: HTMLElement, given?: AppRoot): Promise<voi
   );
   if (drawnByBuild(container)) {
     // React takes over the page the build drew, which a finger may already have used.
-    hydrateRoot(container, tree);
+    hydrateRoot(container, tree, {
+      // A part that cannot take over what the build drew (the particles, with their code not
+      // fetched) is drawn afresh by React, and the page goes on: worth a warning, not an error.
+      onRecoverableError: (error) => console.warn('a part of the drawn page was drawn again:', error),
+    });
   } else {
     takeOver();
     const view = createRoot(container);

@@ -1,9 +1,9 @@
 import { expect, type Page, test } from '@playwright/test';
 import { WEB_ADS_URL } from '../../playwright.config';
 
-// A first visit on which the network goes as soon as the home screen is drawn: everything the page
-// asks for after its first load (its later code, the particles' worker and picture, the service
-// worker) is refused until the network is back.
+// A first visit on which the network goes as soon as the app has taken over the home screen the page
+// drew: everything the page asks for after its first load (its later code, the particles' worker
+// and picture, the service worker) is refused until the network is back.
 test.use({ baseURL: WEB_ADS_URL });
 
 const LATER_PARTS = /\/assets\/(?!index-|main-)|\/images\/icon_dolor|\/sw\.js|\/workbox-/;
@@ -17,7 +17,8 @@ async function loseTheNetworkAfterTheFirstFrame(page: Page) {
     return route.abort('internetdisconnected');
   });
   await page.goto('/');
-  await expect(page.getByRole('button', { name: 'Generate' })).toBeVisible();
+  // The app's code runs: it has taken the strip over from the page.
+  await expect(page.locator('[role="listbox"][data-live]')).toHaveCount(1);
   await page.context().setOffline(true);
   return {
     refused,
