@@ -1,4 +1,4 @@
-import { expect, type Route, test } from '@playwright/test';
+import { expect, type Page, type Route, test } from '@playwright/test';
 import { COLORS, restsOn, screenBackground, selectedLottery, strip, touchDrag } from './helpers';
 
 // The home screen the build drew answers a finger before the app's code runs: its switches are
@@ -9,12 +9,11 @@ test.use({ serviceWorkers: 'block' });
 
 const MAIN_CHUNK = /\/assets\/main-[^/]*\.js$/;
 
-test('a switch tapped and the strip swiped before the app runs stay as the finger left them once it runs', async ({
-  page,
-}) => {
-  let release: () => void = () => {};
+/** Holds the app's main chunk back until `release` is called; `asked` lists the held requests. */
+async function holdMainChunk(page: Page): Promise<{ asked: Route[]; release: () => void }> {
+  let open: () => void = () => {};
   const held = new Promise<void>((resolve) => {
-    release = resolve;
+    open = resolve;
   });
   const asked: Route[] = [];
   await page.route(MAIN_CHUNK, async (route) => {
@@ -22,6 +21,13 @@ test('a switch tapped and the strip swiped before the app runs stay as the finge
     await held;
     await route.continue();
   });
+  return { asked, release: () => open() };
+}
+
+test('a switch tapped and the strip swiped before the app runs stay as the finger left them once it runs', async ({
+  page,
+}) => {
+  const { asked, release } = await holdMainChunk(page);
   await page.goto('/');
   const highLow = page.getByRole('switch', { name: 'High Low Algorithm' });
   await highLow.tap();
@@ -64,14 +70,7 @@ test('a switch tapped and the strip swiped before the app runs stay as the finge
 });
 
 test('a press of Generate before the app runs is answered once it runs', async ({ page }) => {
-  let release: () => void = () => {};
-  const held = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  await page.route(MAIN_CHUNK, async (route) => {
-    await held;
-    await route.continue();
-  });
+  const { release } = await holdMainChunk(page);
   await page.goto('/');
   await page.getByRole('button', { name: 'Generate' }).tap();
   release();
@@ -83,14 +82,7 @@ test('a press of Generate before the app runs is answered once it runs', async (
 test('keys pressed on the strip before the app runs, and as it takes over, each move it one slot', async ({
   page,
 }) => {
-  let release: () => void = () => {};
-  const held = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  await page.route(MAIN_CHUNK, async (route) => {
-    await held;
-    await route.continue();
-  });
+  const { release } = await holdMainChunk(page);
   await page.goto('/');
   await strip(page).focus();
   await page.keyboard.press('ArrowRight');
