@@ -337,11 +337,9 @@ export function LogoStrip({ lotteries, selectedIndex, onIndexChanged }: LogoStri
   }, [embla]);
 
   const onKeyDown = (event: KeyboardEvent) => {
-    // While the strip scrolls natively the page's inline script moves it; once taken, before Embla
-    // has started, a key moves the slot Embla will start on.
-    // A key the page's inline script already moved the native strip by.
+    // While the strip scrolls natively the page's inline script moves it (and takes the key);
+    // once taken, until Embla has moved to the slot it was handed, a key moves that slot.
     if (event.defaultPrevented) return;
-    // Until Embla has moved to the slot it was handed, keys move that slot.
     const taking = takenAt.current;
     if (!embla && taking === null) return;
     const last = lotteries.length - 1;

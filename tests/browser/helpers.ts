@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { drawFrames } from '../shared/frames';
 import { LOTTERIES, rgb } from '../shared/lotteries';
 
 export { rgb };
@@ -35,15 +36,7 @@ export async function selectedLottery(page: Page): Promise<string | null> {
  * span of the page's own progress, which a loaded machine stretches instead of cutting short.
  */
 export async function frames(page: Page, count: number): Promise<void> {
-  await page.evaluate(
-    (n) =>
-      new Promise<void>((resolve) => {
-        let left = n;
-        const tick = () => (--left <= 0 ? resolve() : requestAnimationFrame(tick));
-        requestAnimationFrame(tick);
-      }),
-    count,
-  );
+  await page.evaluate(drawFrames, count);
 }
 
 /** Finite CSS animations and transitions still running in the page, or under `scope`. */

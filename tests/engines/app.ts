@@ -63,10 +63,24 @@ export class App {
     await this.homeScreen();
   }
 
+  /**
+   * Waits for the home screen, and for the app to have taken it over from the page the build drew
+   * (`data-live` on the strip). Until then the strip is a native scroller, which these drivers'
+   * synthetic touches and mouse moves do not pan on desktop Firefox and WebKitGTK; a phone's finger
+   * does, and the Chromium suite drives that before the app runs (launch_takeover.spec.ts).
+   */
   async homeScreen(): Promise<void> {
     await expect
       .poll(() => this.find({ role: 'button', name: 'Generate' }), { timeout: 20_000 })
       .not.toBeNull();
+    await expect
+      .poll(
+        () => this.engine.evaluate(() => document.querySelector('[role="listbox"][data-live]') !== null),
+        {
+          timeout: 20_000,
+        },
+      )
+      .toBe(true);
   }
 
   async find(query: RoleQuery): Promise<Box | null> {

@@ -1,12 +1,14 @@
 // The flows whose behaviour depends on the engine, run on one engine per test file: load, every
 // lottery by drag and by keys with its theme, the switches, Generate (overlay, dialog at 2 s, the
 // balls' digits, a tap outside), the help page, an offline start, and the particles.
+
 import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { PNG } from 'pngjs';
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { serveFolder } from '../../scripts/static_server.mjs';
 import { digitClips, strayInk } from '../shared/digit_ink';
+import { drawFrames } from '../shared/frames';
 import { LOTTERIES, rgb } from '../shared/lotteries';
 import { App } from './app';
 import { type Engine, type EngineName, launch, VIEWPORT } from './engines';
@@ -52,15 +54,7 @@ async function expectLottery(app: App, index: number) {
 
 /** Lets the page draw `count` frames. */
 async function frames(engine: Engine, count: number) {
-  await engine.evaluate(
-    (n) =>
-      new Promise<void>((resolve) => {
-        let left = n;
-        const tick = () => (--left <= 0 ? resolve() : requestAnimationFrame(tick));
-        requestAnimationFrame(tick);
-      }),
-    count,
-  );
+  await engine.evaluate(drawFrames, count);
 }
 
 /** Whether the screen changes from one picture of it to a later one: the particles move. */
