@@ -1,5 +1,5 @@
 /// <reference types="vite/client" />
-import { INTERSTITIAL_POLICY } from './ads/interstitial_pacing';
+import { INTERSTITIAL_POLICY } from './ads/interstitial_pacing.ts';
 /**
  * The build's settings: `VITE_` variables of the build's environment (or of Vite's `.env` files).
  * They are checked where the build reads them (vite.config.ts, scripts/native_settings.mjs), so a
