@@ -593,4 +593,21 @@ describe('policy pacing over the native client', () => {
     await settle();
     expect(count('showInterstitial')).toBe(2);
   });
+
+  it('shows no ad kept ready for nearly an hour, and loads a fresh one', async () => {
+    const { client, adLog, clock, press, settle, count } = await paced('android', (s) => {
+      s.loads = ['fill', 'fill'];
+    });
+    await client.initialize();
+    await settle();
+    clock.now += 56 * MINUTE;
+    press();
+    await settle();
+    expect(adLog).toEqual([NOT_READY]);
+    expect(count('showInterstitial')).toBe(0);
+    expect(count('prepareInterstitial')).toBe(2);
+    press();
+    await settle();
+    expect(count('showInterstitial')).toBe(1);
+  });
 });
