@@ -436,8 +436,13 @@ describe('policy pacing over the native client', () => {
       log: { write: (l) => inside.clientLog.push(l) },
     });
     const press = () => pressFor(client, inside.adLog, inside.ads);
+    /** A press, and everything it set off on the native side answered. */
+    const pressed = async () => {
+      press();
+      await inside.settle();
+    };
     const count = (method: string) => inside.shell.calls().filter((c) => c === method).length;
-    return { ...inside, client, clock, press, count };
+    return { ...inside, client, clock, press, pressed, count };
   }
 
   it('loads one ahead once started, and shows it within the press, before any timer of the press runs', async () => {
@@ -460,20 +465,18 @@ describe('policy pacing over the native client', () => {
   });
 
   it('never shows later an ad that was not ready at its press', async () => {
-    const { shell, client, adLog, press, settle, count } = await paced('ios', (s) => {
+    const { shell, client, adLog, pressed, settle, count } = await paced('ios', (s) => {
       s.tracking = 'authorized';
       s.loads = [];
     });
     await client.initialize();
-    press();
-    await settle();
+    await pressed();
     expect(adLog).toEqual([NOT_READY]);
     shell.finishLoad('fill');
     await settle();
     expect(count('showInterstitial')).toBe(0);
     // It waits for a later press instead.
-    press();
-    await settle();
+    await pressed();
     expect(count('showInterstitial')).toBe(1);
     expect(count('prepareInterstitial')).toBe(1);
   });
@@ -482,7 +485,7 @@ describe('policy pacing over the native client', () => {
     ['a minute apart', 5, MINUTE],
     ['a second apart', 1, 1000],
   ])('ten presses %s show at most %i, none right after another closed', async (_, shows, gap) => {
-    const { shell, client, adLog, clock, press, settle, count } = await paced('android', (s) => {
+    const { shell, client, adLog, clock, pressed, settle, count } = await paced('android', (s) => {
       s.loads = Array(10).fill('fill');
     });
     await client.initialize();
@@ -490,8 +493,7 @@ describe('policy pacing over the native client', () => {
     const shown: boolean[] = [];
     for (let i = 0; i < 10; i++) {
       const before = count('showInterstitial');
-      press();
-      await settle();
+      await pressed();
       shown.push(count('showInterstitial') > before);
       if (shown.at(-1)) shell.showAndDismiss();
       await settle();
@@ -539,19 +541,17 @@ describe('policy pacing over the native client', () => {
       'no ads, as the consent platform has no consent to request them',
     ],
   ])('shows none and loads none while consent is %s', async (_, setUp, reason) => {
-    const { shell, client, adLog, press, settle } = await paced('android', setUp);
+    const { shell, client, adLog, pressed, settle } = await paced('android', setUp);
     void client.initialize();
     await settle();
-    press();
-    await settle();
-    press();
-    await settle();
+    await pressed();
+    await pressed();
     expect(adLog).toEqual([line(reason), line(reason)]);
     expect(shell.calls()).not.toContain('prepareInterstitial');
   });
 
   it('after a failed load, loads again at the next press, which shows none and says so', async () => {
-    const { client, clientLog, adLog, press, settle, count } = await paced('android', (s) => {
+    const { client, clientLog, adLog, pressed, settle, count } = await paced('android', (s) => {
       s.loads = [{ code: 3, message: 'No fill.' }, { code: 2, message: 'Network error.' }, 'fill'];
     });
     await client.initialize();
@@ -559,55 +559,47 @@ describe('policy pacing over the native client', () => {
     expect(clientLog.at(-1)).toBe(
       'The interstitial loaded ahead failed: AdError(code: 3, domain: admob, message: No fill.); the next press loads again',
     );
-    press();
-    await settle();
-    press();
-    await settle();
+    await pressed();
+    await pressed();
     expect(adLog).toEqual([
       'InterstitialAd failed to load: AdError(code: 2, domain: admob, message: Network error.)',
       NOT_READY,
     ]);
     expect(count('prepareInterstitial')).toBe(3);
-    press();
-    await settle();
+    await pressed();
     expect(count('showInterstitial')).toBe(1);
   });
 
   it('after a failed show, loads the next at once and waits no interval', async () => {
-    const { shell, client, adLog, press, settle, count } = await paced('android', (s) => {
+    const { shell, client, adLog, pressed, settle, count } = await paced('android', (s) => {
       s.loads = ['fill', 'fill'];
     });
     await client.initialize();
     await settle();
-    press();
-    await settle();
+    await pressed();
     shell.native.emit('AdMob', 'interstitialAdFailedToShow', { code: 0, message: "Ad wasn't ready" });
     await settle();
     expect(adLog).toEqual([
       `${AD} onAdFailedToShowFullScreenContent: AdError(code: 0, domain: admob, message: Ad wasn't ready)`,
     ]);
     expect(count('prepareInterstitial')).toBe(2);
-    press();
-    await settle();
-    press();
-    await settle();
+    await pressed();
+    await pressed();
     expect(count('showInterstitial')).toBe(2);
   });
 
   it('shows no ad kept ready for nearly an hour, and loads a fresh one', async () => {
-    const { client, adLog, clock, press, settle, count } = await paced('android', (s) => {
+    const { client, adLog, clock, pressed, settle, count } = await paced('android', (s) => {
       s.loads = ['fill', 'fill'];
     });
     await client.initialize();
     await settle();
     clock.now += 56 * MINUTE;
-    press();
-    await settle();
+    await pressed();
     expect(adLog).toEqual([NOT_READY]);
     expect(count('showInterstitial')).toBe(0);
     expect(count('prepareInterstitial')).toBe(2);
-    press();
-    await settle();
+    await pressed();
     expect(count('showInterstitial')).toBe(1);
   });
 });
