@@ -602,4 +602,19 @@ describe('policy pacing over the native client', () => {
     await pressed();
     expect(count('showInterstitial')).toBe(1);
   });
+
+  it('loads nothing while the ad it showed is on screen', async () => {
+    const { shell, client, adLog, pressed, settle, count } = await paced('android', (s) => {
+      s.loads = ['fill', 'fill'];
+    });
+    await client.initialize();
+    await settle();
+    await pressed();
+    await pressed();
+    expect(adLog).toEqual([line('skipped, another interstitial is still on screen')]);
+    expect(count('prepareInterstitial')).toBe(1);
+    shell.showAndDismiss();
+    await settle();
+    expect(count('prepareInterstitial')).toBe(2);
+  });
 });

@@ -35,6 +35,8 @@ export class PacedAdClient implements AdClient {
   private readonly pacing: InterstitialPacing;
   private ready: { ad: InterstitialAd; loadedAt: number } | null = null;
   private loading = false;
+  /** An ad handed to a press and not yet gone. */
+  private showing = false;
 
   constructor(
     private readonly client: AdClient,
@@ -64,19 +66,21 @@ export class PacedAdClient implements AdClient {
     const verdict = this.pacing.press(ready !== null);
     if (!verdict.show || !ready) {
       const reason = verdict.show ? 'skipped, no interstitial was ready at this press' : verdict.reason;
-      if (this.ready || this.loading) return void noAd(reason);
+      if (this.ready || this.loading || this.showing) return void noAd(reason);
       // Nothing ready, nothing on its way (the last load failed, or consent was still being
       // asked): this press starts the next load and reports how it went, showing nothing either way.
-      this.loadAhead(callbacks, reason);
+      this.loadAhead({ callbacks, reason });
       return;
     }
     this.ready = null;
+    this.showing = true;
     const ad = new PacedInterstitialAd(ready.ad, (shown) => this.ended(shown));
     // Within this press, before anything it starts is drawn: the ad covers the break itself.
     queueMicrotask(() => callbacks.onAdLoaded(ad));
   }
 
   private ended(shown: boolean): void {
+    this.showing = false;
     this.pacing.ended(shown);
     this.loadAhead();
   }
@@ -89,18 +93,18 @@ export class PacedAdClient implements AdClient {
   }
 
   /** Loads the next ad; a press that started it hears the outcome, a load of its own is logged. */
-  private loadAhead(press?: LoadCallbacks, reason = ''): void {
-    if (this.ready || this.loading) return;
+  private loadAhead(press?: { callbacks: LoadCallbacks; reason: string }): void {
+    if (this.ready || this.loading || this.showing) return;
     this.loading = true;
     this.client.loadInterstitial(this.options.adUnitId, defaultRequest, {
       onAdLoaded: (ad) => {
         this.loading = false;
         this.ready = { ad, loadedAt: this.options.now() };
-        press?.onAdFailedToLoad(new AdError(0, DOMAIN, reason));
+        press?.callbacks.onAdFailedToLoad(new AdError(0, DOMAIN, press.reason));
       },
       onAdFailedToLoad: (error) => {
         this.loading = false;
-        if (press) press.onAdFailedToLoad(error);
+        if (press) press.callbacks.onAdFailedToLoad(error);
         else
           this.options.log.write(
             `The interstitial loaded ahead failed: ${error}; the next press loads again`,
