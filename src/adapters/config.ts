@@ -1,5 +1,5 @@
 /// <reference types="vite/client" />
-import { INTERSTITIAL_POLICY } from './ads/interstitial_pacing.ts';
+import { MIN_INTERVAL_FLOOR_SECONDS } from './ads/interstitial_pacing.ts';
 /**
  * The build's settings: `VITE_` variables of the build's environment (or of Vite's `.env` files).
  * They are checked where the build reads them (vite.config.ts, scripts/native_settings.mjs), so a
@@ -51,7 +51,7 @@ export const TEST_IDS = {
 export const MAX_AD_EVERY_NTH = 20;
 
 /** The least time between two interstitials under `policy` pacing: the policy's floor, our default. */
-export const MIN_AD_INTERVAL_SECONDS = INTERSTITIAL_POLICY.minIntervalFloorSeconds;
+export const MIN_AD_INTERVAL_SECONDS = MIN_INTERVAL_FLOOR_SECONDS;
 export const DEFAULT_AD_INTERVAL_SECONDS = 60;
 /** An ad loaded ahead expires after about an hour, so a longer gap is as good as no ads. */
 export const MAX_AD_INTERVAL_SECONDS = 3600;
@@ -270,7 +270,7 @@ export function checkSettings(env: Env, mode: string): CheckedSettings {
       fail(
         'VITE_AD_MIN_INTERVAL_SECONDS',
         intervalValue,
-        `is below the floor of ${MIN_AD_INTERVAL_SECONDS} s: the ad network's policy (${INTERSTITIAL_POLICY.source}) forbids an interstitial right after another closed`,
+        `is below the floor of ${MIN_AD_INTERVAL_SECONDS} s: the ad network's policy forbids an interstitial right after another closed (docs/ad-pacing.md)`,
       );
     } else adMinIntervalSeconds = seconds;
   }

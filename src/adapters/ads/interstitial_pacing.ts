@@ -4,6 +4,13 @@
  * the clock it is given.
  */
 
+/**
+ * The policy forbids an interstitial "immediately after another interstitial ad was shown to and
+ * closed by the user" and gives no figure: this is the shortest gap, from one closing to the next
+ * showing, that this app accepts as not immediate.
+ */
+export const MIN_INTERVAL_FLOOR_SECONDS = 30;
+
 /** The ad network's rules that the pacing keeps to, with where they are written and when read. */
 export const INTERSTITIAL_POLICY = {
   source: 'AdMob help centre, "Disallowed interstitial implementations"',
@@ -11,12 +18,7 @@ export const INTERSTITIAL_POLICY = {
   checked: '2026-12-20',
   /** "no more than one interstitial ad after every two user actions" */
   pressesPerInterstitial: 2,
-  /**
-   * The policy forbids one "immediately after another interstitial ad was shown to and closed by
-   * the user" and gives no figure: this is the shortest gap, from one closing to the next showing,
-   * that this app accepts as not immediate.
-   */
-  minIntervalFloorSeconds: 30,
+  minIntervalFloorSeconds: MIN_INTERVAL_FLOOR_SECONDS,
 } as const;
 
 export type PacingVerdict = { readonly show: true } | { readonly show: false; readonly reason: string };
