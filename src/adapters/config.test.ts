@@ -2,7 +2,15 @@
 import { execFile } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { promisify } from 'node:util';
-import { checkOutDir, checkSettings, MAX_AD_EVERY_NTH, readConfig, TEST_IDS } from './config';
+import {
+  checkOutDir,
+  checkSettings,
+  DEFAULT_AD_INTERVAL_SECONDS,
+  MAX_AD_EVERY_NTH,
+  MIN_AD_INTERVAL_SECONDS,
+  readConfig,
+  TEST_IDS,
+} from './config';
 
 const run = promisify(execFile);
 
@@ -28,9 +36,32 @@ describe('checkSettings', () => {
       adClient: client,
       adUnitIds: { android: TEST_IDS.android.interstitial, ios: TEST_IDS.ios.interstitial },
       adEveryNth: 1,
+      adPacing: 'per-press',
+      adMinIntervalSeconds: DEFAULT_AD_INTERVAL_SECONDS,
       testAdFailure: 'none',
       buildId: 'dev',
     });
+  });
+
+  it.each([
+    ['native', { ...REAL, VITE_AD_PACING: 'policy' }, 'policy', DEFAULT_AD_INTERVAL_SECONDS],
+    ['e2e', { VITE_AD_PACING: 'policy', VITE_AD_MIN_INTERVAL_SECONDS: '45' }, 'policy', 45],
+    [
+      'development',
+      { VITE_AD_PACING: 'policy', VITE_AD_MIN_INTERVAL_SECONDS: String(MIN_AD_INTERVAL_SECONDS) },
+      'policy',
+      MIN_AD_INTERVAL_SECONDS,
+    ],
+    ['native', { ...REAL, VITE_AD_PACING: 'per-press' }, 'per-press', DEFAULT_AD_INTERVAL_SECONDS],
+  ])('reads the interstitial pacing of a %s build from %j', (mode, env, pacing, seconds) => {
+    expect(checkSettings(env, mode).config).toMatchObject({
+      adPacing: pacing,
+      adMinIntervalSeconds: seconds,
+    });
+  });
+
+  it('keeps the default interval inside the floor', () => {
+    expect(DEFAULT_AD_INTERVAL_SECONDS).toBeGreaterThanOrEqual(MIN_AD_INTERVAL_SECONDS);
   });
 
   it('reads valid values', () => {
@@ -101,11 +132,42 @@ describe('checkSettings', () => {
       /works only with the test ad client, and this build uses the web client/,
     ],
     ['native', 'VITE_TEST_AD_FAILURE', 'show', /uses the native client/],
+    ['native', 'VITE_AD_PACING', 'sometimes', /allowed: per-press, policy/],
+    ['e2e', 'VITE_AD_PACING', 'Policy', /allowed: per-press, policy/],
+    [
+      'production',
+      'VITE_AD_PACING',
+      'policy',
+      /works only with the test and native ad clients, and this build uses the web client/,
+    ],
+    [
+      'e2e',
+      'VITE_AD_MIN_INTERVAL_SECONDS',
+      '60',
+      /works only with VITE_AD_PACING=policy; unset it, or set VITE_AD_PACING=policy/,
+    ],
+    ['e2e', 'VITE_AD_MIN_INTERVAL_SECONDS', '', /is empty/],
+    ['e2e', 'VITE_AD_PACING', '', /is empty/],
     ['production', 'VITE_BUILD_ID', 'a b', /1 to 64 letters, digits, dots, dashes or underscores/],
     ['production', 'VITE_BUILD_ID', 'x'.repeat(65), /1 to 64/],
   ])('rejects in a %s build %s="%s", saying what is allowed', (mode, name, value, allowed) => {
     const check = () => checkSettings({ [name]: value }, mode);
     expect(check).toThrow(`${name}="${value}": `);
+    expect(check).toThrow(allowed);
+  });
+
+  it.each([
+    ['29', /below the floor of 30 s/],
+    ['0', /below the floor of 30 s/],
+    ['3601', /from 30 to 3600/],
+    ['60.5', /whole number of seconds/],
+    ['060', /without leading zeros/],
+    ['-60', /whole number/],
+    ['1e3', /whole number/],
+  ])('refuses a minimum interval of "%s" between interstitials', (value, allowed) => {
+    const check = () =>
+      checkSettings({ VITE_AD_PACING: 'policy', VITE_AD_MIN_INTERVAL_SECONDS: value }, 'e2e');
+    expect(check).toThrow(`VITE_AD_MIN_INTERVAL_SECONDS="${value}": `);
     expect(check).toThrow(allowed);
   });
 
@@ -231,6 +293,11 @@ describe('the build itself', () => {
       ['--mode', 'production'],
       { VITE_AD_CLIENT: 'native' },
       'VITE_AD_CLIENT="native": not allowed in the web app',
+    ],
+    [
+      ['--mode', 'native'],
+      { VITE_TEST_BUILD: 'yes', VITE_AD_PACING: 'policy', VITE_AD_MIN_INTERVAL_SECONDS: '10' },
+      'VITE_AD_MIN_INTERVAL_SECONDS="10": is below the floor of 30 s',
     ],
     [
       ['--mode', 'native'],

@@ -1,4 +1,5 @@
 /// <reference types="vite/client" />
+import { MIN_INTERVAL_FLOOR_SECONDS } from './ads/interstitial_pacing.ts';
 /**
  * The build's settings: `VITE_` variables of the build's environment (or of Vite's `.env` files).
  * They are checked where the build reads them (vite.config.ts, scripts/native_settings.mjs), so a
@@ -8,6 +9,12 @@
 export type AdClientKind = 'web' | 'test' | 'native';
 export type TestAdFailure = 'none' | 'load' | 'show';
 export type NativePlatform = 'android' | 'ios';
+/**
+ * `per-press`: each press requests an interstitial and shows it whenever it arrives.
+ * `policy`: one is loaded ahead and shown only at a press, paced as the ad network's policy asks
+ * (src/adapters/ads/interstitial_pacing.ts, docs/ad-pacing.md).
+ */
+export type AdPacing = 'per-press' | 'policy';
 
 interface BuildKind {
   readonly what: string;
@@ -43,6 +50,12 @@ export const TEST_IDS = {
 /** More than this many presses per interstitial is as good as none. */
 export const MAX_AD_EVERY_NTH = 20;
 
+/** The least time between two interstitials under `policy` pacing: the policy's floor, our default. */
+export const MIN_AD_INTERVAL_SECONDS = MIN_INTERVAL_FLOOR_SECONDS;
+export const DEFAULT_AD_INTERVAL_SECONDS = 60;
+/** An ad loaded ahead expires after about an hour, so a longer gap is as good as no ads. */
+export const MAX_AD_INTERVAL_SECONDS = 3600;
+
 export interface Config {
   mode: BuildMode;
   /** Which ad client serves the app; fixed by the build. */
@@ -51,6 +64,10 @@ export interface Config {
   adUnitIds: Record<NativePlatform, string>;
   /** An interstitial is requested on every Nth press of "Generate". */
   adEveryNth: number;
+  /** How interstitials are paced (the native and test clients; the web client shows none). */
+  adPacing: AdPacing;
+  /** Under `policy`, the least time from one interstitial closing to the next showing. */
+  adMinIntervalSeconds: number;
   /** Makes the test ad client fail its load or its show, to see those paths in a browser. */
   testAdFailure: TestAdFailure;
   /** Names this build; shown as `data-build` on the document, so a support request can tell versions apart. */
@@ -74,6 +91,8 @@ export type Env = Readonly<Record<string, string | boolean | undefined>>;
 const AD_UNIT_ID = /^ca-app-pub-(\d{16})\/\d{10}$/;
 const ADMOB_APP_ID = /^ca-app-pub-(\d{16})~\d{10}$/;
 const TEST_AD_FAILURES = ['none', 'load', 'show'] as const;
+const AD_PACINGS = ['per-press', 'policy'] as const;
+const WHOLE_NUMBER = /^[1-9]\d*$/;
 
 /** Every setting this build reads; any other `VITE_` variable is reported, as it would do nothing. */
 const SETTINGS = [
@@ -83,6 +102,8 @@ const SETTINGS = [
   'VITE_ADMOB_APP_ID_ANDROID',
   'VITE_ADMOB_APP_ID_IOS',
   'VITE_AD_EVERY_NTH',
+  'VITE_AD_PACING',
+  'VITE_AD_MIN_INTERVAL_SECONDS',
   'VITE_TEST_AD_FAILURE',
   'VITE_BUILD_ID',
   'VITE_TEST_BUILD',
@@ -205,7 +226,7 @@ export function checkSettings(env: Env, mode: string): CheckedSettings {
   const everyValue = read('VITE_AD_EVERY_NTH');
   let adEveryNth = 1;
   if (everyValue !== undefined) {
-    if (/^[1-9]\d*$/.test(everyValue) && Number(everyValue) <= MAX_AD_EVERY_NTH)
+    if (WHOLE_NUMBER.test(everyValue) && Number(everyValue) <= MAX_AD_EVERY_NTH)
       adEveryNth = Number(everyValue);
     else
       fail(
@@ -213,6 +234,45 @@ export function checkSettings(env: Env, mode: string): CheckedSettings {
         everyValue,
         `must be a whole number from 1 to ${MAX_AD_EVERY_NTH}, written without leading zeros`,
       );
+  }
+
+  const pacingValue = read('VITE_AD_PACING');
+  let adPacing: AdPacing = 'per-press';
+  if (pacingValue !== undefined) {
+    if (!(AD_PACINGS as readonly string[]).includes(pacingValue)) {
+      fail('VITE_AD_PACING', pacingValue, `allowed: ${AD_PACINGS.join(', ')}`);
+    } else if (pacingValue === 'policy' && adClient === 'web') {
+      fail(
+        'VITE_AD_PACING',
+        pacingValue,
+        'works only with the test and native ad clients, and this build uses the web client, which shows no interstitials; unset it',
+      );
+    } else adPacing = pacingValue as AdPacing;
+  }
+
+  const intervalValue = read('VITE_AD_MIN_INTERVAL_SECONDS');
+  let adMinIntervalSeconds: number = DEFAULT_AD_INTERVAL_SECONDS;
+  if (intervalValue !== undefined) {
+    const seconds = Number(intervalValue);
+    if (pacingValue !== 'policy') {
+      fail(
+        'VITE_AD_MIN_INTERVAL_SECONDS',
+        intervalValue,
+        'works only with VITE_AD_PACING=policy; unset it, or set VITE_AD_PACING=policy',
+      );
+    } else if (!/^(0|[1-9]\d*)$/.test(intervalValue) || seconds > MAX_AD_INTERVAL_SECONDS) {
+      fail(
+        'VITE_AD_MIN_INTERVAL_SECONDS',
+        intervalValue,
+        `must be a whole number of seconds from ${MIN_AD_INTERVAL_SECONDS} to ${MAX_AD_INTERVAL_SECONDS}, written without leading zeros`,
+      );
+    } else if (seconds < MIN_AD_INTERVAL_SECONDS) {
+      fail(
+        'VITE_AD_MIN_INTERVAL_SECONDS',
+        intervalValue,
+        `is below the floor of ${MIN_AD_INTERVAL_SECONDS} s: the ad network's policy forbids an interstitial right after another closed (docs/ad-pacing.md)`,
+      );
+    } else adMinIntervalSeconds = seconds;
   }
 
   const failureValue = read('VITE_TEST_AD_FAILURE');
@@ -242,7 +302,16 @@ export function checkSettings(env: Env, mode: string): CheckedSettings {
     throw new Error(`Bad build settings for ${build.what}:\n${errors.map((e) => `  ${e}`).join('\n')}`);
   }
   return {
-    config: { mode: buildMode, adClient, adUnitIds, adEveryNth, testAdFailure, buildId },
+    config: {
+      mode: buildMode,
+      adClient,
+      adUnitIds,
+      adEveryNth,
+      adPacing,
+      adMinIntervalSeconds,
+      testAdFailure,
+      buildId,
+    },
     native: { admobAppIds },
     warnings,
   };

@@ -1,5 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { runInAction } from 'mobx';
+import { PacedAdClient } from '../adapters/ads/paced_ad_client';
+import { TestAdClient } from '../adapters/ads/test_ad_client';
 import type { TextShare } from '../adapters/share';
 import { invert, observableValue } from '../service/observable';
 import { PickService } from '../service/pick_service';
@@ -195,5 +197,88 @@ describe('the Generate sequence', () => {
     const { ads } = await renderHome({ adEveryNth: 2 });
     for (let i = 0; i < 5; i++) press();
     expect(ads.loads).toHaveLength(2);
+  });
+});
+
+describe.each(['per-press', 'policy'] as const)('the Generate sequence with %s ad pacing', (pacing) => {
+  const UNIT = 'ca-app-pub-1/2';
+  const adOnScreen = () => screen.queryByRole('dialog', { name: 'Advertisement', hidden: true });
+  const typed = () => logs().map((l) => l.textContent);
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    document.body.innerHTML = '';
+  });
+
+  async function home() {
+    const testAds = new TestAdClient({ loadDelay: 300 });
+    const ads =
+      pacing === 'policy'
+        ? new PacedAdClient(testAds, {
+            adUnitId: UNIT,
+            minIntervalMs: 60_000,
+            now: Date.now,
+            log: { write: () => {} },
+          })
+        : testAds;
+    const rendered = await renderHome({ ads, adUnitId: UNIT });
+    await act(() => ads.initialize());
+    // Long enough for an ad loaded ahead to be ready.
+    await advance(1000);
+    return rendered;
+  }
+
+  it('keeps the log and the dialog to their times; the ad comes at the press, or at its arrival', async () => {
+    const { log } = await home();
+    press();
+    await advance(1);
+    // The log is up and has typed nothing yet.
+    expect(typed()).toEqual(['']);
+    expect(adOnScreen() !== null).toBe(pacing === 'policy');
+    // Per press, it comes when it has loaded, 300 ms into the typing.
+    await advance(300);
+    expect(adOnScreen()).not.toBeNull();
+    expect(log).toEqual([
+      expect.stringMatching(/ onAdShowedFullScreenContent\.$/),
+      expect.stringMatching(/ impression occurred\.$/),
+    ]);
+    await advance(1698);
+    expect(logs()).toHaveLength(1);
+    expect(ticketDialogs()).toHaveLength(0);
+    await advance(1);
+    expect(logs()).toHaveLength(0);
+    expect(ticketDialogs()).toHaveLength(1);
+    fireEvent.click(within(adOnScreen() as HTMLElement).getByRole('button', { name: 'Close ad' }));
+    expect(log.at(-1)).toMatch(/ onAdDismissedFullScreenContent\.$/);
+  });
+
+  it('at the press right after one closed, shows one only if pacing per press', async () => {
+    const { log } = await home();
+    press();
+    await advance(301);
+    fireEvent.click(within(adOnScreen() as HTMLElement).getByRole('button', { name: 'Close ad' }));
+    await advance(3000);
+    fireEvent.keyDown(ticketDialogs()[0] as HTMLElement, { key: 'Escape' });
+    await advance(400);
+
+    log.length = 0;
+    press();
+    await advance(1999);
+    expect(logs()).toHaveLength(1);
+    await advance(1);
+    expect(logs()).toHaveLength(0);
+    expect(ticketDialogs()).toHaveLength(1);
+    if (pacing === 'policy') {
+      expect(adOnScreen()).toBeNull();
+      expect(log).toEqual([
+        'InterstitialAd failed to load: AdError(code: 0, domain: app, message: skipped, at most one interstitial for every 2 presses)',
+      ]);
+    } else {
+      expect(adOnScreen()).not.toBeNull();
+      expect(log).toHaveLength(2);
+    }
   });
 });

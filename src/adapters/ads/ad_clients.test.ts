@@ -1,4 +1,7 @@
+import { checkSettings } from '../config';
 import { type AdError, defaultRequest, type FullScreenCallbacks, type InterstitialAd } from './ad_client';
+import { createAdClient } from './index';
+import { PacedAdClient } from './paced_ad_client';
 import { TestAdClient } from './test_ad_client';
 import { WebAdClient } from './web_ad_client';
 
@@ -87,5 +90,16 @@ describe('TestAdClient', () => {
     vi.advanceTimersByTime(10);
     expect(ads).toHaveLength(1);
     expect(document.querySelector('[aria-label="Advertisement"]')).toBeNull();
+  });
+});
+
+describe('createAdClient', () => {
+  it.each([
+    [{}, TestAdClient],
+    [{ VITE_AD_PACING: 'per-press' }, TestAdClient],
+    [{ VITE_AD_PACING: 'policy' }, PacedAdClient],
+  ])('with %j gives the build its client, paced or not', (env, kind) => {
+    const { config } = checkSettings(env, 'test');
+    expect(createAdClient(config, { write: () => {} }, null)).toBeInstanceOf(kind);
   });
 });

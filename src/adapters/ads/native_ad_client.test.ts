@@ -2,6 +2,7 @@ import type { NativePlatform } from '../config';
 import type { AdClient, FullScreenCallbacks, InterstitialAd } from './ad_client';
 import { defaultRequest } from './ad_client';
 import { loadAdMob, NativeAdClient } from './native_ad_client';
+import { PacedAdClient } from './paced_ad_client';
 import { AdMobShell } from './testing/admob_shell';
 import { NativeError } from './testing/native_bridge';
 
@@ -181,13 +182,15 @@ describe('NativeAdClient through the real plugin proxy', () => {
   });
 });
 
+const CONSENT_REQUIRED = {
+  status: 'REQUIRED',
+  isConsentFormAvailable: true,
+  canRequestAds: false,
+  privacyOptionsRequirementStatus: 'UNKNOWN',
+} as const;
+
 describe('consent and tracking permission before the first request', () => {
-  const required = {
-    status: 'REQUIRED',
-    isConsentFormAvailable: true,
-    canRequestAds: false,
-    privacyOptionsRequirementStatus: 'UNKNOWN',
-  } as const;
+  const required = CONSENT_REQUIRED;
 
   type Case = {
     platform: NativePlatform;
@@ -414,5 +417,204 @@ describe('consent and tracking permission before the first request', () => {
     expect(shell.calls().at(-1)).toBe('showPrivacyOptionsForm');
     shell.privacyOptionsForm = new NativeError('Error when show privacy form');
     await expect(client.privacyOptions.show()).rejects.toThrow('Error when show privacy form');
+  });
+});
+
+describe('policy pacing over the native client', () => {
+  const MINUTE = 60_000;
+  const line = (message: string) =>
+    `InterstitialAd failed to load: AdError(code: 0, domain: app, message: ${message})`;
+  const NOT_READY = line('skipped, no interstitial was ready at this press');
+
+  async function paced(platform: NativePlatform, setUp?: (shell: AdMobShell) => void) {
+    const inside = await inShell(platform, setUp);
+    const clock = { now: 1_000_000 };
+    const client = new PacedAdClient(inside.client, {
+      adUnitId: UNIT,
+      minIntervalMs: MINUTE,
+      now: () => clock.now,
+      log: { write: (l) => inside.clientLog.push(l) },
+    });
+    const press = () => pressFor(client, inside.adLog, inside.ads);
+    /** A press, and everything it set off on the native side answered. */
+    const pressed = async () => {
+      press();
+      await inside.settle();
+    };
+    const count = (method: string) => inside.shell.calls().filter((c) => c === method).length;
+    return { ...inside, client, clock, press, pressed, count };
+  }
+
+  it('loads one ahead once started, and shows it within the press, before any timer of the press runs', async () => {
+    const { shell, client, adLog, press, settle, count } = await paced('android');
+    await client.initialize();
+    await settle();
+    expect(shell.calls()).toEqual(['initialize', 'requestConsentInfo', 'prepareInterstitial']);
+
+    press();
+    // The log types its first line on a timer of the press: the show has crossed before any
+    // timer could run, within the press's own turn.
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+    expect(count('showInterstitial')).toBe(1);
+    await settle();
+    shell.showAndDismiss();
+    await settle();
+    expect(adLog).toEqual([`${AD} onAdShowedFullScreenContent.`, `${AD} onAdDismissedFullScreenContent.`]);
+    // The next is on its way as soon as this one has gone.
+    expect(count('prepareInterstitial')).toBe(2);
+  });
+
+  it('never shows later an ad that was not ready at its press', async () => {
+    const { shell, client, adLog, pressed, settle, count } = await paced('ios', (s) => {
+      s.tracking = 'authorized';
+      s.loads = [];
+    });
+    await client.initialize();
+    await pressed();
+    expect(adLog).toEqual([NOT_READY]);
+    shell.finishLoad('fill');
+    await settle();
+    expect(count('showInterstitial')).toBe(0);
+    // It waits for a later press instead.
+    await pressed();
+    expect(count('showInterstitial')).toBe(1);
+    expect(count('prepareInterstitial')).toBe(1);
+  });
+
+  it.each([
+    ['a minute apart', 5, MINUTE],
+    ['a second apart', 1, 1000],
+  ])('ten presses %s show at most %i, none right after another closed', async (_, shows, gap) => {
+    const { shell, client, adLog, clock, pressed, settle, count } = await paced('android', (s) => {
+      s.loads = Array(10).fill('fill');
+    });
+    await client.initialize();
+    await settle();
+    const shown: boolean[] = [];
+    for (let i = 0; i < 10; i++) {
+      const before = count('showInterstitial');
+      await pressed();
+      shown.push(count('showInterstitial') > before);
+      if (shown.at(-1)) shell.showAndDismiss();
+      await settle();
+      clock.now += gap;
+    }
+    expect(shown.filter(Boolean)).toHaveLength(shows);
+    shown.forEach((s, i) => {
+      if (s) expect(shown[i + 1]).not.toBe(true);
+    });
+    // Every press wrote its lines: a shown ad its two, any other press one saying why.
+    const pair = [`${AD} onAdShowedFullScreenContent.`, `${AD} onAdDismissedFullScreenContent.`];
+    const expected = shown.flatMap((s, i) =>
+      s
+        ? pair
+        : [
+            line(
+              shown[i - 1]
+                ? 'skipped, at most one interstitial for every 2 presses'
+                : 'skipped, less than 60 s since the last interstitial closed',
+            ),
+          ],
+    );
+    expect(adLog).toEqual(expected);
+  });
+
+  it.each([
+    [
+      'still being asked',
+      (s: AdMobShell) => {
+        s.consent = { ...CONSENT_REQUIRED };
+        s.hold('showConsentForm');
+      },
+      'skipped, still asking for consent to show ads',
+    ],
+    [
+      'refused',
+      (s: AdMobShell) => {
+        s.consent = { ...CONSENT_REQUIRED };
+        s.consentForm = {
+          status: 'REQUIRED',
+          canRequestAds: false,
+          privacyOptionsRequirementStatus: 'REQUIRED',
+        };
+      },
+      'no ads, as the consent platform has no consent to request them',
+    ],
+  ])('shows none and loads none while consent is %s', async (_, setUp, reason) => {
+    const { shell, client, adLog, pressed, settle } = await paced('android', setUp);
+    void client.initialize();
+    await settle();
+    await pressed();
+    await pressed();
+    expect(adLog).toEqual([line(reason), line(reason)]);
+    expect(shell.calls()).not.toContain('prepareInterstitial');
+  });
+
+  it('after a failed load, loads again at the next press, which shows none and says so', async () => {
+    const { client, clientLog, adLog, pressed, settle, count } = await paced('android', (s) => {
+      s.loads = [{ code: 3, message: 'No fill.' }, { code: 2, message: 'Network error.' }, 'fill'];
+    });
+    await client.initialize();
+    await settle();
+    expect(clientLog.at(-1)).toBe(
+      'The interstitial loaded ahead failed: AdError(code: 3, domain: admob, message: No fill.); the next press loads again',
+    );
+    await pressed();
+    await pressed();
+    expect(adLog).toEqual([
+      'InterstitialAd failed to load: AdError(code: 2, domain: admob, message: Network error.)',
+      NOT_READY,
+    ]);
+    expect(count('prepareInterstitial')).toBe(3);
+    await pressed();
+    expect(count('showInterstitial')).toBe(1);
+  });
+
+  it('after a failed show, loads the next at once and waits no interval', async () => {
+    const { shell, client, adLog, pressed, settle, count } = await paced('android', (s) => {
+      s.loads = ['fill', 'fill'];
+    });
+    await client.initialize();
+    await settle();
+    await pressed();
+    shell.native.emit('AdMob', 'interstitialAdFailedToShow', { code: 0, message: "Ad wasn't ready" });
+    await settle();
+    expect(adLog).toEqual([
+      `${AD} onAdFailedToShowFullScreenContent: AdError(code: 0, domain: admob, message: Ad wasn't ready)`,
+    ]);
+    expect(count('prepareInterstitial')).toBe(2);
+    await pressed();
+    await pressed();
+    expect(count('showInterstitial')).toBe(2);
+  });
+
+  it('shows no ad kept ready for nearly an hour, and loads a fresh one', async () => {
+    const { client, adLog, clock, pressed, settle, count } = await paced('android', (s) => {
+      s.loads = ['fill', 'fill'];
+    });
+    await client.initialize();
+    await settle();
+    clock.now += 56 * MINUTE;
+    await pressed();
+    expect(adLog).toEqual([NOT_READY]);
+    expect(count('showInterstitial')).toBe(0);
+    expect(count('prepareInterstitial')).toBe(2);
+    await pressed();
+    expect(count('showInterstitial')).toBe(1);
+  });
+
+  it('loads nothing while the ad it showed is on screen', async () => {
+    const { shell, client, adLog, pressed, settle, count } = await paced('android', (s) => {
+      s.loads = ['fill', 'fill'];
+    });
+    await client.initialize();
+    await settle();
+    await pressed();
+    await pressed();
+    expect(adLog).toEqual([line('skipped, another interstitial is still on screen')]);
+    expect(count('prepareInterstitial')).toBe(1);
+    shell.showAndDismiss();
+    await settle();
+    expect(count('prepareInterstitial')).toBe(2);
   });
 });
