@@ -104,7 +104,8 @@ const handlerFor = (root, { requirePolicy }) => {
     try {
       pathname = decodeURI(pathname);
     } catch {}
-    if (isCompressedCopy(pathname)) {
+    // Nothing of a build is named with a leading dot (its mark is not for visitors).
+    if (isCompressedCopy(pathname) || /\/\./.test(pathname)) {
       res.writeHead(404).end();
       return;
     }
