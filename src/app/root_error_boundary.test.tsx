@@ -50,7 +50,7 @@ describe('the root error boundary', () => {
     await stopped();
     expect(screen.queryByRole('button', { name: 'Generate' })).toBeNull();
     // Only the press's own report: nothing failed while rendering (that report has a third part).
-    const reports = errors.mock.calls.filter(([first]) => first === 'Ballora stopped');
+    const reports = errors.mock.calls.filter((call: unknown[]) => call[0] === 'Ballora stopped');
     expect(reports).toEqual([['Ballora stopped', new Error('the generator went away')]]);
   });
 
