@@ -27,7 +27,9 @@ export function checkBuildFolder(root, outDir, sourceFolderOf) {
   if (!inside) return;
   // Where trailing dots and spaces are dropped, `src.` is `src`; such parts name the same folder.
   const parts = path.split(sep).map((part) => part.replace(/[. ]+$/, '') || part);
-  const source = sourceFolderOf(parts);
+  // Tools keep scratch folders of their own inside node_modules (tests build there); none of it is tracked.
+  const scratch = parts.length > 1 && parts[0]?.toLowerCase() === 'node_modules';
+  const source = scratch ? undefined : sourceFolderOf(parts);
   if (source) fail(`is inside ${source}/, which the build would empty`);
   let tracked = '';
   try {

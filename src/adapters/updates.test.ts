@@ -31,6 +31,9 @@ describe('updates', () => {
     registrations.length = 0;
     Object.defineProperty(document, 'visibilityState', { value: 'visible', configurable: true });
   });
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
 
   it('takes a new version found before the user touched the app at once', () => {
     watchForUpdates(() => busy, reload);
@@ -71,13 +74,26 @@ describe('updates', () => {
     expect(reload).toHaveBeenCalledOnce();
   });
 
-  it('registers again when the network comes back after a failed registration', () => {
-    watchForUpdates(() => busy, reload);
-    latest().options.onRegisterError?.(new TypeError('Failed to fetch'));
-    expect(registrations).toHaveLength(1);
-    window.dispatchEvent(new Event('online'));
-    expect(registrations).toHaveLength(2);
-    window.dispatchEvent(new Event('online'));
-    expect(registrations).toHaveLength(2);
-  });
+  it.each([
+    ['offline', false, [1, 2, 2]],
+    ['online', true, [2, 3, 3]],
+  ])(
+    'logs a failed registration and registers again (%s: at once, then when the network is back)',
+    (_, online, counts) => {
+      vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(online);
+      const log = { write: vi.fn() };
+      watchForUpdates(() => busy, reload, log);
+      latest().options.onRegisterError?.(new TypeError('Failed to fetch'));
+      expect(log.write).toHaveBeenCalledWith(
+        'Updates not started: the service worker could not be registered (TypeError: Failed to fetch); trying again once online',
+      );
+      expect(registrations).toHaveLength(counts[0] ?? 0);
+      latest().options.onRegisterError?.(new TypeError('Failed to fetch'));
+      window.dispatchEvent(new Event('online'));
+      expect(registrations).toHaveLength(counts[1] ?? 0);
+      window.dispatchEvent(new Event('online'));
+      expect(registrations).toHaveLength(counts[2] ?? 0);
+      expect(log.write).toHaveBeenCalledTimes(2);
+    },
+  );
 });
