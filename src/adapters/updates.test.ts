@@ -1,5 +1,12 @@
 import type { RegisterSWOptions } from 'vite-plugin-pwa/types';
+import { EDITED_PAGE } from './edited_page';
 import { watchForUpdates } from './updates';
+
+const edited = vi.hoisted(() => ({ page: false }));
+vi.mock('./edited_page', async (original) => ({
+  ...(await original<typeof import('./edited_page')>()),
+  hostEditsPage: async () => edited.page,
+}));
 
 // A stand-in for the service worker's registration: the test plays its events.
 const registrations: { options: RegisterSWOptions; update: ReturnType<typeof vi.fn> }[] = [];
@@ -96,4 +103,25 @@ describe('updates', () => {
       expect(log.write).toHaveBeenCalledTimes(2);
     },
   );
+
+  it.each([
+    ['says once that the host edits the page', true, [EDITED_PAGE]],
+    ['says nothing when the page is as built', false, []],
+  ])('for a version that fails to install, %s', async (_, editedPage, lines) => {
+    edited.page = editedPage;
+    const log = { write: vi.fn() };
+    watchForUpdates(() => busy, reload, log);
+    const registration = Object.assign(new EventTarget(), { installing: null, waiting: null, active: null });
+    latest().options.onRegisteredSW?.('/sw.js', registration as unknown as ServiceWorkerRegistration);
+    for (let deploy = 0; deploy < 2; deploy++) {
+      const worker = Object.assign(new EventTarget(), { state: 'installing' });
+      Object.assign(registration, { installing: worker });
+      registration.dispatchEvent(new Event('updatefound'));
+      worker.state = 'redundant';
+      worker.dispatchEvent(new Event('statechange'));
+    }
+    await vi.waitFor(() => expect(log.write.mock.calls.map(([line]) => line)).toEqual(lines));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(log.write.mock.calls.map(([line]) => line)).toEqual(lines);
+  });
 });
