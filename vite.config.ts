@@ -6,8 +6,9 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin, type UserConfig } from 'vite';
 import { compression } from 'vite-plugin-compression2';
 import { VitePWA } from 'vite-plugin-pwa';
+import { checkBuildFolder, markBuildFolder } from './scripts/build_folder.mjs';
 import { manifestFile } from './scripts/build_manifest.mjs';
-import { checkOutDir, checkSettings } from './src/adapters/config.ts';
+import { checkOutDir, checkSettings, sourceFolderOf } from './src/adapters/config.ts';
 import { manifestColours, themeHtml } from './src/app/theme_html.ts';
 import { contentSecurityPolicy } from './src/launch/content_security_policy.ts';
 import { launchHtml } from './src/launch/launch_html.ts';
@@ -36,11 +37,17 @@ const manifestBeside = (): Plugin => {
 // also fetched past the HTTP cache (every entry has a revision), so a file the host has since put
 // right is fetched afresh rather than found, still broken, under its year-long cache header.
 const builtFiles = { outDir: '' };
+// The folder is checked as Vite resolved it, whether BALLORA_OUT_DIR or --outDir named it, before
+// Vite empties it; a folder a build wrote is marked as such.
 const outDirOfBuild = (): Plugin => ({
   name: 'ballora:out-dir',
   apply: 'build',
   configResolved(config) {
     builtFiles.outDir = resolve(config.root, config.build.outDir);
+    checkBuildFolder(config.root, builtFiles.outDir, sourceFolderOf);
+  },
+  writeBundle() {
+    markBuildFolder(builtFiles.outDir);
   },
 });
 type PrecacheEntry = { url: string; revision: string | null; size: number; integrity?: string };

@@ -1,21 +1,30 @@
 // The static server of `npm start`, the benchmarks and the browser tests: sirv on 127.0.0.1, sending
 // the build's precompressed .br/.gz copies to browsers that accept them, with the single-page app
 // fallback and the cache and security headers a host should send. Its folder can be swapped, as a
-// deploy of a new version would.
-import { readFileSync } from 'node:fs';
+// deploy of a new version would, and it may be rebuilt under it: every answer reads the folder as
+// it is now.
+import { readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { join } from 'node:path';
+import Negotiator from 'negotiator';
 import sirv from 'sirv';
 
 /**
- * What every answer of a build carries: the policy its page holds (src/launch/content_security_policy.ts
- * writes it, with the hashes of that build's inline blocks), plus what only a header can say.
+ * The policy a built page holds (src/launch/content_security_policy.ts writes it, with the hashes
+ * of that build's inline blocks), or null when it holds none.
+ * @param {string} page the page's text
+ * @returns {string | null}
+ */
+export const pagePolicy = (page) =>
+  /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(page)?.[1] ?? null;
+
+/**
+ * What every answer of a build carries: the policy its page holds, plus what only a header can say.
  * @param {string} root
  * @returns {Record<string, string>}
  */
 export function securityHeaders(root) {
-  const page = readFileSync(join(root, 'index.html'), 'utf8');
-  const policy = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(page)?.[1];
+  const policy = pagePolicy(readFileSync(join(root, 'index.html'), 'utf8'));
   return {
     ...(policy ? { 'Content-Security-Policy': `${policy}; frame-ancestors 'none'` } : {}),
     'X-Content-Type-Options': 'nosniff',
@@ -47,13 +56,27 @@ export const cacheControl = (pathname) =>
   /^\/assets\/.+\.\w+$/.test(pathname) ? 'public, max-age=31536000, immutable' : 'no-cache';
 
 /**
+ * The one encoding sirv may send, as the request's `Accept-Encoding` ranks them: sirv itself only
+ * looks for the names, so `br;q=0` (not brotli) would still get brotli.
+ * @param {import('node:http').IncomingMessage} req
+ */
+const acceptedEncoding = (req) => {
+  const chosen = new Negotiator(req).encoding(['br', 'gzip', 'identity']);
+  return chosen === 'br' || chosen === 'gzip' ? chosen : '';
+};
+
+/**
+ * The answers for one state of the folder. sirv reads each file afresh (`dev`), so a rebuild's new
+ * files and sizes are served at once; the policy is read again whenever the page changes.
  * @param {string} root
+ * @param {{ requirePolicy: boolean }} options
  * @returns {import('node:http').RequestListener}
  */
-const handlerFor = (root) => {
+const handlerFor = (root, { requirePolicy }) => {
   /** @param {boolean} single */
   const files = (single) =>
     sirv(root, {
+      dev: true,
       single,
       brotli: true,
       gzip: true,
@@ -63,37 +86,66 @@ const handlerFor = (root) => {
   const withFallback = files(true);
   const without = files(false);
   const headers = securityHeaders(root);
+  const unsafe = requirePolicy && !headers['Content-Security-Policy'];
+  if (unsafe) console.error(`serve: ${root}/index.html has no Content-Security-Policy meta; not serving it`);
   return (req, res) => {
     for (const [name, value] of Object.entries(headers)) res.setHeader(name, value);
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      res.writeHead(405, { Allow: 'GET, HEAD' }).end();
+      return;
+    }
+    if (unsafe) {
+      res
+        .writeHead(500, { 'Content-Type': 'text/plain' })
+        .end('The page has no Content-Security-Policy meta.\n');
+      return;
+    }
     let pathname = new URL(req.url ?? '/', 'http://host').pathname;
     try {
       pathname = decodeURI(pathname);
     } catch {}
-    if (isCompressedCopy(pathname)) {
+    // Nothing of a build is named with a leading dot (its mark is not for visitors).
+    if (isCompressedCopy(pathname) || /\/\./.test(pathname)) {
       res.writeHead(404).end();
       return;
     }
+    req.headers['accept-encoding'] = acceptedEncoding(req);
     (takesFallback(pathname) ? withFallback : without)(req, res);
   };
 };
 
 /**
+ * What tells one build of a folder from the next: its page, which every build writes anew.
+ * @param {string} root
+ */
+const buildOf = (root) => {
+  try {
+    const { mtimeMs, size, ino } = statSync(join(root, 'index.html'));
+    return `${root}\0${mtimeMs}\0${size}\0${ino}`;
+  } catch {
+    return null;
+  }
+};
+
+/**
  * @param {string} root the folder to serve
  * @param {number} [port] 0 takes a free one
+ * @param {{ requirePolicy?: boolean }} [options] `requirePolicy`: refuse a page without its policy
  * @returns {Promise<{ url: string, root: string, close(): Promise<void> }>}
  */
-export async function serveFolder(root, port = 0) {
-  // sirv reads a folder's file list once; each folder gets its handler when first served.
-  /** @type {Map<string, ReturnType<typeof sirv>>} */
-  const handlers = new Map();
+export async function serveFolder(root, port = 0, { requirePolicy = false } = {}) {
   const state = { root };
+  /** @type {{ build: string, handler: import('node:http').RequestListener } | null} */
+  let current = null;
   const server = createServer((req, res) => {
-    let handler = handlers.get(state.root);
-    if (!handler) {
-      handler = handlerFor(state.root);
-      handlers.set(state.root, handler);
+    const build = buildOf(state.root);
+    if (build === null) {
+      // No page (yet): a build is being written, or the folder is empty.
+      res.writeHead(503, { 'Retry-After': '2', 'Content-Type': 'text/plain' }).end('No build here (yet).\n');
+      return;
     }
-    handler(req, res);
+    if (current?.build !== build) current = { build, handler: handlerFor(state.root, { requirePolicy }) };
+    current.handler(req, res);
   });
   await new Promise((resolve, reject) => {
     server.once('error', reject);

@@ -6,6 +6,7 @@ import { nextTask } from './adapters/delay';
 import { detectShell } from './adapters/shell';
 import DialogHost, { UnderDialogs } from './app/dialog_host';
 import { followFirstFrame } from './app/first_frame';
+import { importLate } from './app/late_code';
 import { NavigationBridge } from './app/navigation';
 import { OverlayHost } from './app/overlay';
 import { AppPages } from './app/pages';
@@ -111,10 +112,13 @@ export async function main(container: HTMLElement, given?: AppRoot): Promise<voi
   if (__AD_CLIENT__ === 'native' && shell) {
     import('./adapters/back_button').then((m) => m.handleBackButton(), missing('Back button handling'));
   } else if (import.meta.env.PROD && 'serviceWorker' in navigator) {
-    loadWhenOnline(() =>
-      import('./adapters/updates').then((m) =>
-        m.watchForUpdates(() => root.dialogs.dialogs.length > 0 || root.overlay.entries.length > 0),
-      ),
+    const busy = () => root.dialogs.dialogs.length > 0 || root.overlay.entries.length > 0;
+    loadWhenOnline(
+      (attempt) =>
+        importLate('updates', () => import('./adapters/updates'), attempt).then((m) =>
+          m.watchForUpdates(busy, undefined, root.log),
+        ),
+      missing('Updates (the service worker)'),
     );
   }
 }

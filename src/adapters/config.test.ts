@@ -236,6 +236,10 @@ describe('checkOutDir', () => {
     ['scripts', 'is inside scripts/'],
     ['tests\\out', 'is inside tests/'],
     ['dist/../src', 'is inside src/'],
+    ['SRC', 'is inside src/'],
+    ['src.', 'is inside src/'],
+    ['src ', 'is inside src/'],
+    ['Public../x', 'is inside public/'],
     ['.git', 'is inside .git/'],
     ['../elsewhere', 'must stay inside the project folder'],
     ['/tmp/out', 'must be a path relative to the project folder'],
@@ -326,6 +330,27 @@ describe('the build itself', () => {
     expect(stderr).toContain('BALLORA_OUT_DIR="tests/never": is inside tests/');
     expect(existsSync('tests/never')).toBe(false);
   }, 60_000);
+
+  // What a build would empty, however it is named: the folder Vite resolved, from the setting or
+  // from --outDir, as a case-insensitive file system (macOS's, Windows') would find it.
+  it.each([
+    [{ BALLORA_OUT_DIR: 'docs' }, ['--mode', 'e2e'], 'docs: holds files tracked by git (docs/'],
+    [{ VITE_TEST_BUILD: 'yes' }, ['--mode', 'native', '--outDir', 'src'], 'src: is inside src/'],
+    [{}, ['--mode', 'e2e', '--outDir', 'SRC'], 'SRC: is inside src/'],
+    [{}, ['--mode', 'e2e', '--outDir', 'src.'], 'src.: is inside src/'],
+    [{}, ['--mode', 'e2e', '--outDir', 'Docs '], 'Docs : holds files tracked by git (docs/'],
+    [{}, ['--mode', 'e2e', '--outDir', '.'], '.: is the project folder'],
+  ])(
+    'vite build %j %j refuses the folder, and leaves it alone',
+    async (settings, args, message) => {
+      const before = await run('git', ['status', '--porcelain']);
+      const { code, stderr } = await failure('vite', ['build', ...args], settings);
+      expect(code).not.toBe(0);
+      expect(stderr).toContain(`Bad build folder: ${message}`);
+      expect((await run('git', ['status', '--porcelain'])).stdout).toBe(before.stdout);
+    },
+    60_000,
+  );
 
   it('the settings step of cap:sync fails on a bad app id, naming it', async () => {
     const { code, stderr } = await failure('tsx', ['scripts/native_settings.mjs'], {

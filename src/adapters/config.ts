@@ -336,7 +336,22 @@ export function appConfig(): Config {
 // The build's output folder (BALLORA_OUT_DIR). Vite empties it before writing, so it must be a
 // folder of its own inside the project: never the project itself, one of its source folders or a
 // folder inside one.
-const SOURCE_FOLDERS = ['src', 'public', 'scripts', 'tests', 'art', 'android', 'ios', 'node_modules'];
+export const SOURCE_FOLDERS = ['src', 'public', 'scripts', 'tests', 'art', 'android', 'ios', 'node_modules'];
+
+/**
+ * A folder's name as a case-insensitive file system that drops trailing dots and spaces finds it
+ * (macOS's and Windows' defaults): there `SRC`, `src.` and `src ` are `src`.
+ */
+export const folderName = (part: string): string => part.replace(/[. ]+$/, '').toLowerCase();
+
+/** The source folder (or dot-folder) that a path inside the project, by its parts, lies in. */
+export function sourceFolderOf(parts: readonly string[]): string | undefined {
+  const [top] = parts;
+  if (top === undefined) return undefined;
+  if (top.startsWith('.')) return top;
+  const name = folderName(top);
+  return SOURCE_FOLDERS.includes(name) ? name : undefined;
+}
 
 /** Checks `BALLORA_OUT_DIR`; returns the folder to build into, `dist` when unset. */
 export function checkOutDir(value: string | undefined): string {
@@ -348,14 +363,15 @@ export function checkOutDir(value: string | undefined): string {
   if (/^([/\\]|[A-Za-z]:)/.test(value)) fail('must be a path relative to the project folder');
   const parts: string[] = [];
   for (const part of value.split(/[/\\]+/)) {
-    if (part === '' || part === '.') continue;
+    // `.`, and `...` or `. ` where trailing dots and spaces are dropped, are the folder itself.
+    if (part === '' || (part !== '..' && folderName(part) === '')) continue;
     if (part === '..') {
       if (parts.pop() === undefined) fail('must stay inside the project folder');
     } else parts.push(part);
   }
-  const [top] = parts;
-  if (top === undefined) fail('is the project folder itself, which the build would overwrite');
-  if (top?.startsWith('.') || SOURCE_FOLDERS.includes(top ?? ''))
-    fail(`is inside ${top}/, which the build would empty; use a folder of its own, such as dist-mine`);
+  if (parts.length === 0) fail('is the project folder itself, which the build would overwrite');
+  const source = sourceFolderOf(parts);
+  if (source)
+    fail(`is inside ${source}/, which the build would empty; use a folder of its own, such as dist-mine`);
   return parts.join('/');
 }

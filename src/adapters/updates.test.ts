@@ -1,5 +1,12 @@
 import type { RegisterSWOptions } from 'vite-plugin-pwa/types';
+import { EDITED_PAGE } from './edited_page';
 import { watchForUpdates } from './updates';
+
+const edited = vi.hoisted(() => ({ page: false }));
+vi.mock('./edited_page', async (original) => ({
+  ...(await original<typeof import('./edited_page')>()),
+  hostEditsPage: async () => edited.page,
+}));
 
 // A stand-in for the service worker's registration: the test plays its events.
 const registrations: { options: RegisterSWOptions; update: ReturnType<typeof vi.fn> }[] = [];
@@ -30,6 +37,9 @@ describe('updates', () => {
     reload = vi.fn<() => void>();
     registrations.length = 0;
     Object.defineProperty(document, 'visibilityState', { value: 'visible', configurable: true });
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
   });
 
   it('takes a new version found before the user touched the app at once', () => {
@@ -71,13 +81,47 @@ describe('updates', () => {
     expect(reload).toHaveBeenCalledOnce();
   });
 
-  it('registers again when the network comes back after a failed registration', () => {
-    watchForUpdates(() => busy, reload);
-    latest().options.onRegisterError?.(new TypeError('Failed to fetch'));
-    expect(registrations).toHaveLength(1);
-    window.dispatchEvent(new Event('online'));
-    expect(registrations).toHaveLength(2);
-    window.dispatchEvent(new Event('online'));
-    expect(registrations).toHaveLength(2);
+  it.each([
+    ['offline', false, [1, 2, 2]],
+    ['online', true, [2, 3, 3]],
+  ])(
+    'logs a failed registration and registers again (%s: at once, then when the network is back)',
+    (_, online, counts) => {
+      vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(online);
+      const log = { write: vi.fn() };
+      watchForUpdates(() => busy, reload, log);
+      latest().options.onRegisterError?.(new TypeError('Failed to fetch'));
+      expect(log.write).toHaveBeenCalledWith(
+        'Updates not started: the service worker could not be registered (TypeError: Failed to fetch); trying again once online',
+      );
+      expect(registrations).toHaveLength(counts[0] ?? 0);
+      latest().options.onRegisterError?.(new TypeError('Failed to fetch'));
+      window.dispatchEvent(new Event('online'));
+      expect(registrations).toHaveLength(counts[1] ?? 0);
+      window.dispatchEvent(new Event('online'));
+      expect(registrations).toHaveLength(counts[2] ?? 0);
+      expect(log.write).toHaveBeenCalledTimes(2);
+    },
+  );
+
+  it.each([
+    ['says once that the host edits the page', true, [EDITED_PAGE]],
+    ['says nothing when the page is as built', false, []],
+  ])('for a version that fails to install, %s', async (_, editedPage, lines) => {
+    edited.page = editedPage;
+    const log = { write: vi.fn() };
+    watchForUpdates(() => busy, reload, log);
+    const registration = Object.assign(new EventTarget(), { installing: null, waiting: null, active: null });
+    latest().options.onRegisteredSW?.('/sw.js', registration as unknown as ServiceWorkerRegistration);
+    for (let deploy = 0; deploy < 2; deploy++) {
+      const worker = Object.assign(new EventTarget(), { state: 'installing' });
+      Object.assign(registration, { installing: worker });
+      registration.dispatchEvent(new Event('updatefound'));
+      worker.state = 'redundant';
+      worker.dispatchEvent(new Event('statechange'));
+    }
+    await vi.waitFor(() => expect(log.write.mock.calls.map(([line]) => line)).toEqual(lines));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(log.write.mock.calls.map(([line]) => line)).toEqual(lines);
   });
 });

@@ -1,4 +1,6 @@
 import { registerSW } from 'virtual:pwa-register';
+import { consoleLog, type DebugLog } from './debug_log';
+import { EDITED_PAGE, hostEditsPage } from './edited_page';
 
 /**
  * Updates of the installed web app. The service worker fetches a new version in the background and
@@ -6,11 +8,13 @@ import { registerSW } from 'virtual:pwa-register';
  * before the user has touched anything, or once the app goes to the background while `busy` is
  * false (no dialog or log open). A version that another tab let take over reloads this tab by the
  * same rule. A worker that could not be registered (the network lost on a first visit) is
- * registered again when the network is back.
+ * logged and registered again: at once the first time if online, then when the network is back.
+ * A version that fails to install because the host edits the page is said once in the log.
  */
 export function watchForUpdates(
   busy: () => boolean,
   reload: () => void = () => window.location.reload(),
+  log: DebugLog = consoleLog,
 ): void {
   let touched = false;
   const touch = () => {
@@ -27,6 +31,25 @@ export function watchForUpdates(
   /** Another tab let a new version take over; this one still runs the old one. */
   let reloadDue = false;
   let update: (reloadPage?: boolean) => Promise<void> = async () => {};
+  let failures = 0;
+  let toldEdited = false;
+
+  /** A version whose install failed: said once if it is the host's edit of the page that failed it. */
+  const refused = () => {
+    if (toldEdited) return;
+    void hostEditsPage()
+      .then((edited) => {
+        if (!edited || toldEdited) return;
+        toldEdited = true;
+        log.write(EDITED_PAGE);
+      })
+      .catch(() => undefined);
+  };
+  const watchInstall = (worker: ServiceWorker | null) => {
+    worker?.addEventListener('statechange', () => {
+      if (worker.state === 'redundant') refused();
+    });
+  };
 
   const apply = () => {
     if (!waiting || busy()) return;
@@ -46,8 +69,20 @@ export function watchForUpdates(
         if (asked || (!touched && !busy())) reload();
         else reloadDue = true;
       },
-      onRegisterError() {
-        addEventListener('online', register, { once: true });
+      onRegisteredSW(_url, registration) {
+        if (!registration) return;
+        // A first install may have failed already.
+        if (!registration.installing && !registration.waiting && !registration.active) refused();
+        watchInstall(registration.installing);
+        registration.addEventListener('updatefound', () => watchInstall(registration.installing));
+      },
+      onRegisterError(error) {
+        failures += 1;
+        log.write(
+          `Updates not started: the service worker could not be registered (${error}); trying again once online`,
+        );
+        if (failures === 1 && navigator.onLine) register();
+        else addEventListener('online', register, { once: true });
       },
     });
   };

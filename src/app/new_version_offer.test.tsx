@@ -26,6 +26,8 @@ const chunkFails = () =>
 describe('the offer of a new version', () => {
   afterEach(() => {
     vi.restoreAllMocks();
+    vi.unstubAllGlobals();
+    delete document.documentElement.dataset.build;
     Reflect.deleteProperty(navigator, 'serviceWorker');
   });
 
@@ -39,6 +41,51 @@ describe('the offer of a new version', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Reload' }));
     await vi.waitFor(() => expect(postMessage).toHaveBeenCalledWith({ type: 'SKIP_WAITING' }));
   });
+
+  it('waits for a version still installing, the usual case right after a deploy', async () => {
+    const { registration } = standIn({ waiting: false });
+    const incoming = Object.assign(new EventTarget(), { state: 'installing' });
+    Object.assign(registration, { installing: incoming });
+    render(<NewVersionOffer />);
+    await chunkFails();
+    expect(screen.queryByRole('alert')).toBeNull();
+    await act(async () => {
+      Object.assign(incoming, { state: 'installed' });
+      Object.assign(registration, { installing: null, waiting: { postMessage: vi.fn() } });
+      incoming.dispatchEvent(new Event('statechange'));
+    });
+    await vi.waitFor(() =>
+      expect(screen.getByRole('alert')).toHaveTextContent('A new version of Ballora is ready.'),
+    );
+  });
+
+  it('offers a reload when another tab already let the new version take over', async () => {
+    const { container } = standIn({ waiting: false });
+    render(<NewVersionOffer />);
+    // The other tab's go-ahead: this page is now controlled by the new version's worker.
+    Object.assign(container, { controller: {} });
+    await chunkFails();
+    expect(screen.getByRole('alert')).toHaveTextContent('A new version of Ballora is ready.');
+  });
+
+  it.each([
+    ['names another build', 'e2e-2', true],
+    ['names this build', 'e2e-1', false],
+  ])(
+    'without a service worker, asks the host for its page: offers a reload when it %s',
+    async (_, served, offered) => {
+      document.documentElement.dataset.build = 'e2e-1';
+      const page = vi.fn(
+        async () => new Response(`<!doctype html><html lang="en-US" data-build="${served}">`),
+      );
+      vi.stubGlobal('fetch', page);
+      render(<NewVersionOffer />);
+      await chunkFails();
+      await vi.waitFor(() => expect(page).toHaveBeenCalledWith('/index.html?build', { cache: 'no-store' }));
+      await act(async () => {});
+      expect(screen.queryByRole('alert') !== null).toBe(offered);
+    },
+  );
 
   it.each([
     ['offline', true, false],

@@ -6,9 +6,16 @@ import { RootErrorBoundary, STOPPED_TEXT, STOPPED_TITLE } from './root_error_bou
 
 vi.mock('../home/particle_background', () => ({ ParticleBackground: () => null }));
 
-/** A random source that worked at start-up and breaks afterwards. */
-const broken: RandomSource = {
-  nextInt() {
+/** The bound of the log view's draws (its line delays); every other draw is a ticket's. */
+const LOG_DELAY_BOUND = 120;
+
+/**
+ * A random source that breaks for the tickets' draws only: the log overlay, drawn by React, keeps
+ * working, so only the press itself fails, outside rendering.
+ */
+const brokenForTickets: RandomSource = {
+  nextInt(n) {
+    if (n === LOG_DELAY_BOUND) return 0;
     throw new Error('the generator went away');
   },
 };
@@ -35,14 +42,16 @@ describe('the root error boundary', () => {
     document.body.replaceChildren();
   });
 
-  it('puts the failure page in the app’s place when a press fails on the random source', async () => {
+  it('puts the failure page in the app’s place when a press fails outside rendering', async () => {
     const container = document.createElement('div');
     document.body.append(container);
-    await main(container, testRoot({ random: broken }));
+    await main(container, testRoot({ random: brokenForTickets }));
     fireEvent.click(await screen.findByRole('button', { name: 'Generate' }));
     await stopped();
     expect(screen.queryByRole('button', { name: 'Generate' })).toBeNull();
-    expect(errors).toHaveBeenCalledWith('Ballora stopped', expect.any(Error));
+    // Only the press's own report: nothing failed while rendering (that report has a third part).
+    const reports = errors.mock.calls.filter((call: unknown[]) => call[0] === 'Ballora stopped');
+    expect(reports).toEqual([['Ballora stopped', new Error('the generator went away')]]);
   });
 
   it('puts the failure page in place of a part that fails to render', async () => {

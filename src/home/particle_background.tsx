@@ -1,8 +1,11 @@
 import { lazy, Suspense, useEffect, useState } from 'react';
+import { importLate } from '../app/late_code';
 import { ErrorBoundary } from '../view/error_boundary';
 import './particle_background.css';
 
-const loadCanvas = () => lazy(() => import('./particle_canvas'));
+/** The canvas's code: as built the first time, fetched afresh on each try after a failure. */
+const loadCanvas = (attempt: number) =>
+  lazy(() => importLate('particle_canvas', () => import('./particle_canvas'), attempt));
 
 /** How long a failure seen while online waits before its one try more (the network may be back). */
 const RETRY_ONLINE_MS = 3000;
@@ -14,8 +17,8 @@ const RETRY_ONLINE_MS = 3000;
  * without it, and tries again once the browser is back online (a first visit that lost the network).
  */
 export function ParticleBackground() {
-  const [Canvas, setCanvas] = useState(loadCanvas);
   const [attempt, setAttempt] = useState(0);
+  const [Canvas, setCanvas] = useState(() => loadCanvas(0));
   const [failed, setFailed] = useState(false);
   // A failure seen while the browser says it is online is tried once more after a while: the
   // network may have come back before the failure showed. After that, only a return online retries.
@@ -25,8 +28,8 @@ export function ParticleBackground() {
     if (!failed) return;
     const retry = () => {
       // A new lazy component imports again, where the failed one would keep its failure.
-      setCanvas(loadCanvas);
-      setAttempt((n) => n + 1);
+      setCanvas(() => loadCanvas(attempt + 1));
+      setAttempt(attempt + 1);
       setFailed(false);
     };
     addEventListener('online', retry, { once: true });
@@ -41,7 +44,7 @@ export function ParticleBackground() {
       removeEventListener('online', retry);
       clearTimeout(timer);
     };
-  }, [failed, retriedOnline]);
+  }, [failed, retriedOnline, attempt]);
 
   const fail = () => setFailed(true);
   return (

@@ -18,18 +18,43 @@ const DAMAGES = {
     writeFileSync(file, readFileSync(join(folder, 'index.html'))),
 };
 
-/** A copy of `folder` whose main chunk is damaged, with no compressed copies to send instead. */
-function damagedCopy(folder: string, damage: keyof typeof DAMAGES): string {
+/**
+ * A copy of `folder` whose chunk `chunk` (its main chunk unless named) is damaged, with no
+ * compressed copies to send instead.
+ */
+function damagedCopy(folder: string, damage: keyof typeof DAMAGES, chunk = 'main'): string {
   const copy = join(mkdtempSync(join(tmpdir(), 'ballora-deploy-')), 'site');
   cpSync(folder, copy, { recursive: true });
-  const main = readdirSync(join(copy, 'assets')).find((name) => /^main-.*\.js$/.test(name));
-  if (!main) throw new Error(`${folder}: no main chunk`);
-  const file = join(copy, 'assets', main);
+  const name = readdirSync(join(copy, 'assets')).find(
+    (file) => file.startsWith(`${chunk}-`) && file.endsWith('.js'),
+  );
+  if (!name) throw new Error(`${folder}: no ${chunk} chunk`);
+  const file = join(copy, 'assets', name);
   rmSync(`${file}.br`);
   rmSync(`${file}.gz`);
   DAMAGES[damage](file, copy);
   return copy;
 }
+
+/** A copy of `folder` whose page a host edited on the way out, as an injected snippet does. */
+function editedCopy(folder: string): string {
+  const copy = join(mkdtempSync(join(tmpdir(), 'ballora-deploy-')), 'site');
+  cpSync(folder, copy, { recursive: true });
+  const page = join(copy, 'index.html');
+  rmSync(`${page}.br`);
+  rmSync(`${page}.gz`);
+  writeFileSync(page, readFileSync(page, 'utf8').replace('</head>', '<!-- the host was here --></head>'));
+  return copy;
+}
+
+/** The debug log's lines (console.info) of `page`, from now on. */
+const debugLog = (page: Page) => {
+  const lines: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'info') lines.push(message.text());
+  });
+  return lines;
+};
 
 /** Asks for a new version and returns how its install ended: `redundant` when it failed. */
 const tryUpdate = (page: Page) =>
@@ -111,3 +136,78 @@ test('a first visit that got a damaged main chunk recovers with Reload once the 
   expect(await build(page)).toBe('e2e-2');
   await generates(page);
 });
+
+const EDITED =
+  /^This host serves index\.html changed from its build .*\(npm run check:host -- <address> names what differs\)\.$/;
+
+test('a host that edits the page: a first visit works, is not installed, and the log says why once', async ({
+  page,
+}) => {
+  const edited = editedCopy('dist-e2e');
+  copies.push(edited);
+  server.root = edited;
+  const log = debugLog(page);
+  await page.goto(server.url);
+  await expect.poll(() => log.filter((line) => EDITED.test(line)).length, { timeout: 30_000 }).toBe(1);
+  await generates(page);
+  expect(
+    await page.evaluate(async () => Boolean((await navigator.serviceWorker.getRegistration())?.active)),
+  ).toBe(false);
+  expect(log.filter((line) => EDITED.test(line))).toHaveLength(1);
+});
+
+test('a host that edits the next version’s page: the installed one keeps working, and the log says why once', async ({
+  context,
+}) => {
+  let page = await context.newPage();
+  await page.goto(server.url);
+  expect(await installed(page)).toBe('activated');
+  await page.close();
+
+  const edited = editedCopy('dist-e2e-v2');
+  copies.push(edited);
+  server.root = edited;
+  page = await context.newPage();
+  const log = debugLog(page);
+  await page.goto(server.url);
+  await expect.poll(() => log.filter((line) => EDITED.test(line)).length, { timeout: 30_000 }).toBe(1);
+  expect(await build(page)).toBe('e2e-1');
+  await generates(page);
+  expect(log.filter((line) => EDITED.test(line))).toHaveLength(1);
+});
+
+for (const chunk of ['updates', 'particle_canvas']) {
+  test(`a first visit that got the ${chunk} chunk cut short fetches it afresh once the host is fixed`, async ({
+    page,
+  }) => {
+    const broken = damagedCopy('dist-e2e', 'cut in half', chunk);
+    copies.push(broken);
+    server.root = broken;
+    const log = debugLog(page);
+    await page.goto(server.url);
+    await expect(page.getByRole('button', { name: 'Generate' })).toBeVisible();
+    // Its try afresh, under a fresh URL, fails too while the host is broken.
+    const fresh = () =>
+      page.evaluate(
+        (name) =>
+          performance
+            .getEntriesByType('resource')
+            .filter((e) => e.name.includes(`/assets/${name}-`) && e.name.includes('?fresh=')).length,
+        chunk,
+      );
+    await expect.poll(fresh, { timeout: 10_000 }).toBeGreaterThan(0);
+    if (chunk === 'updates')
+      expect(log.filter((line) => line.startsWith('Updates (the service worker) not started:'))).toHaveLength(
+        2,
+      );
+    await expect(page.locator('#particles canvas')).toHaveCount(chunk === 'updates' ? 1 : 0);
+
+    // The cut file sits in the HTTP cache under its year-long header; the next start fetches afresh.
+    server.root = 'dist-e2e';
+    await page.reload();
+    await expect(page.getByRole('button', { name: 'Generate' })).toBeVisible();
+    if (chunk === 'updates') expect(await installed(page)).toBe('activated');
+    else await expect(page.locator('#particles canvas')).toHaveCount(1, { timeout: 10_000 });
+    await generates(page);
+  });
+}

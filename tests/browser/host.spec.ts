@@ -27,6 +27,7 @@ test('the app’s routes get the page; a missing file, or a compressed copy by i
     '/assets/main-gone.js': await status('/assets/main-gone.js'),
     '/assets/gone': await status('/assets/gone'),
     '/images/gone.png': await status('/images/gone.png'),
+    '/.ballora-build': await status('/.ballora-build'),
   }).toEqual({
     '/': '200 text/html;charset=utf-8 br',
     '/LearnMoreScreen': '200 text/html;charset=utf-8 br',
@@ -35,6 +36,7 @@ test('the app’s routes get the page; a missing file, or a compressed copy by i
     '/assets/main-gone.js': '404 - -',
     '/assets/gone': '404 - -',
     '/images/gone.png': '404 - -',
+    '/.ballora-build': '404 - -',
   });
 });
 

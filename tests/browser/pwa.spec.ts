@@ -116,3 +116,38 @@ test('a new version found while a dialog is open waits', async ({ page }) => {
   await expect(dialog).toBeVisible();
   expect(await build(page)).toBe('e2e-1');
 });
+
+test('a first visit whose late code is gone after a deploy offers the new version, with no service worker', async ({
+  page,
+}) => {
+  // No worker is ever registered (its code never arrives), and the particles' code is held back
+  // until the host has the next version, which no longer has it.
+  await page.route('**/assets/updates-*.js', (route) => route.abort());
+  let release = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route('**/assets/particle_canvas-*.js', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    Object.assign(window, { preloadErrors: seen });
+    addEventListener('vite:preloadError', (e) =>
+      seen.push(String((e as Event & { payload?: unknown }).payload)),
+    );
+  });
+  const preloadErrors = () =>
+    page.evaluate(() => (window as unknown as { preloadErrors: string[] }).preloadErrors);
+  await page.goto(server.url);
+  await expect(page.getByRole('button', { name: 'Generate' })).toBeVisible();
+  server.root = 'dist-e2e-v2';
+  release();
+  await expect.poll(preloadErrors).toContainEqual(expect.stringContaining('particle_canvas-'));
+  const offer = page.getByRole('alert');
+  await expect(offer).toContainText('A new version of Ballora is ready.');
+  await offer.getByRole('button', { name: 'Reload' }).tap();
+  await expect.poll(() => build(page).catch(() => null), { timeout: 30_000 }).toBe('e2e-2');
+  await expect(page.getByRole('button', { name: 'Generate' })).toBeVisible();
+});
