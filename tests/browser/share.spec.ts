@@ -1,12 +1,12 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { WEB_ADS_URL } from '../../playwright.config';
+import { LOTTERY_NAMES } from '../shared/lotteries';
 import { frames, restsOn, strip, ticketsSettled } from './helpers';
 
 // The browser's ad client loads no ad, so nothing covers the app but the dialogs.
 test.use({ baseURL: WEB_ADS_URL });
 
-const LOTTERIES = ['MegaMillon', 'PowerBall', 'Euro Jackpot', 'Superena', 'Euro Millions', 'UK Lotto'];
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'];
 
 const dialogs = (page: Page) => page.getByRole('dialog', { name: 'Your tickets', includeHidden: true });
@@ -16,7 +16,7 @@ const status = (dialog: Locator) => dialog.getByRole('status');
 const OUTSIDE = { x: 195, y: 40 };
 
 async function selectLottery(page: Page, name: string) {
-  const index = LOTTERIES.indexOf(name);
+  const index = LOTTERY_NAMES.indexOf(name);
   if (index > 0) {
     await strip(page).focus();
     for (let i = 0; i < index; i++) await page.keyboard.press('ArrowRight');
@@ -248,7 +248,7 @@ test('in every lottery theme the control sits under the rows, inside the surface
 }) => {
   test.setTimeout(120_000);
   await page.goto('/');
-  for (const [index, lottery] of LOTTERIES.entries()) {
+  for (const [index, lottery] of LOTTERY_NAMES.entries()) {
     if (index > 0) {
       await strip(page).focus();
       await page.keyboard.press('ArrowRight');
