@@ -1,6 +1,8 @@
-// Makes sure every suite of `npm test` has its browser: Chromium, and the WebKit and Firefox suites'
-// engines. Where any is missing, installs Debian's packages when it can (as root, with apt-get);
-// otherwise stops at once naming everything missing, with one command where there is one.
+// Makes sure the tests have their browsers: Chromium for the browser tests, Firefox ESR and WebKitGTK's
+// driver (under Xvfb) for the engine suites. Where any is missing, installs Debian's packages when
+// it can (as root, with apt-get); otherwise stops at once naming everything missing, with one
+// command where there is one.
+//   node scripts/ensure_browsers.mjs [chromium | engines]     (default: both)
 import {
   aptInstall,
   installCommand as chromiumCommand,
@@ -14,9 +16,18 @@ import {
   missingPackages,
 } from './engines.mjs';
 
+const scope = process.argv[2] ?? 'all';
+if (!['all', 'chromium', 'engines'].includes(scope)) {
+  console.error('usage: ensure_browsers.mjs [chromium | engines]');
+  process.exit(2);
+}
+
 /** What is missing now: Debian's package names for it. */
 function missing() {
-  return [...(locateChromium() ? [] : ['chromium']), ...missingPackages()];
+  return [
+    ...(scope !== 'engines' && !locateChromium() ? ['chromium'] : []),
+    ...(scope !== 'chromium' ? missingPackages() : []),
+  ];
 }
 
 let packages;
@@ -43,7 +54,8 @@ if (isRoot() && onDebian) {
 }
 if (onDebian) {
   console.error(
-    `The tests need Debian's ${packages.join(', ')}. Install them with:\n  ${enginesCommand(packages)}`,
+    `The tests need Debian's ${packages.join(', ')}. Install them with:\n  ${enginesCommand(packages)}\n` +
+      'or set CHROMIUM_PATH, FIREFOX_PATH, WEBKIT_WEBDRIVER_PATH, MINIBROWSER_PATH or XVFB_PATH to them.',
   );
 } else {
   const engines = packages.filter((p) => p !== 'chromium');

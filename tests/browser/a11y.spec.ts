@@ -17,7 +17,7 @@ const blackOver = (alpha: number, background: string): Rgb =>
   hex(background).map((c) => Math.round(c * (1 - alpha))) as Rgb;
 
 /**
- * The text colours below AA that the lottery themes fix, exactly as the README's table lists them:
+ * The text colours below AA that the lottery themes fix, exactly as docs/accessibility.md lists them:
  * text colour on background, per lottery. Any other contrast finding fails.
  */
 const THEME_PAIRS: Record<string, { fg: Rgb; bg: Rgb }> = {
