@@ -23,22 +23,23 @@ export const STAMP = join(ROOT, '.build-manifests', 'e2e-sources.txt');
 export const REBUILD = 'npm run build:e2e';
 
 /**
- * @param {string} path relative to the project
+ * @param {string} root the project folder
+ * @param {string} path relative to it
  * @returns {Generator<string>}
  */
-function* files(path) {
-  const full = join(ROOT, path);
+function* files(root, path) {
+  const full = join(root, path);
   if (!existsSync(full)) return;
   if (statSync(full).isDirectory()) {
-    for (const name of readdirSync(full).sort()) yield* files(`${path}/${name}`);
+    for (const name of readdirSync(full).sort()) yield* files(root, `${path}/${name}`);
   } else if (!TEST_ONLY.test(path)) yield path;
 }
 
 /** A digest of the sources' names and contents. */
-export function sourceDigest() {
+export function sourceDigest(root = ROOT) {
   const hash = createHash('sha256');
   for (const source of SOURCES)
-    for (const file of files(source)) hash.update(`${file}\0`).update(readFileSync(join(ROOT, file)));
+    for (const file of files(root, source)) hash.update(`${file}\0`).update(readFileSync(join(root, file)));
   return hash.digest('hex');
 }
 

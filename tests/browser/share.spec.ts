@@ -243,16 +243,14 @@ async function axeFindings(page: Page) {
   );
 }
 
-test('in every lottery theme the control sits under the rows, inside the surface, and axe finds nothing', async ({
-  page,
-}) => {
-  test.setTimeout(120_000);
-  await page.goto('/');
-  for (const [index, lottery] of LOTTERY_NAMES.entries()) {
-    if (index > 0) {
-      await strip(page).focus();
-      await page.keyboard.press('ArrowRight');
-    }
+// One test per lottery theme, each with one move of the strip and one dialog.
+for (const [index, lottery] of LOTTERY_NAMES.entries()) {
+  test(`in the ${lottery} theme the control sits under the rows, inside the surface, and axe finds nothing`, async ({
+    page,
+  }) => {
+    await page.goto('/');
+    // A screen reader's activation of the logo (a click no pointer made): one move, straight there.
+    if (index > 0) await strip(page).getByRole('option').nth(index).dispatchEvent('click');
     await restsOn(page, index);
     await page.getByRole('button', { name: 'Generate' }).tap();
     const dialog = dialogs(page);
@@ -269,8 +267,8 @@ test('in every lottery theme the control sits under the rows, inside the surface
     await page.screenshot({ path: `artifacts/screens/share-${lottery.replace(' ', '-')}.png` });
     await page.touchscreen.tap(OUTSIDE.x, OUTSIDE.y);
     await expect(dialog).toHaveCount(0);
-  }
-});
+  });
+}
 
 test.describe('under a dark device appearance', () => {
   test.use({ colorScheme: 'dark' });

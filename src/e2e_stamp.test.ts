@@ -1,0 +1,45 @@
+/// <reference types="node" />
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { sourceDigest } from '../scripts/e2e_stamp.mjs';
+
+// The browser suites refuse builds whose sources' digest differs from the one taken when building.
+describe('the browser-test builds’ source digest', () => {
+  let root: string;
+  const write = (path: string, text: string) => {
+    mkdirSync(dirname(join(root, path)), { recursive: true });
+    writeFileSync(join(root, path), text);
+  };
+  beforeEach(() => {
+    root = mkdtempSync(join(tmpdir(), 'ballora-stamp-'));
+    write('src/main.tsx', 'main');
+    write('src/service/pick_service.ts', 'pick');
+    write('index.html', '<div id="root"></div>');
+  });
+  afterEach(() => rmSync(root, { recursive: true, force: true }));
+
+  it.each([
+    ['an edited source', () => write('src/service/pick_service.ts', 'pick, changed')],
+    ['a new source', () => write('src/view/new_part.tsx', 'new')],
+    ['a public file', () => write('public/robots.txt', 'User-agent: *')],
+    ['the page', () => write('index.html', '<div id="root"></div><p>')],
+    ['the build settings', () => write('vite.config.ts', 'export default {}')],
+    ['the lock file', () => write('package-lock.json', '{}')],
+  ])('changes with %s', (_, change) => {
+    const before = sourceDigest(root);
+    change();
+    expect(sourceDigest(root)).not.toBe(before);
+  });
+
+  it.each([
+    ['a unit test', () => write('src/service/pick_service.test.ts', 'test')],
+    ['a unit-test helper', () => write('src/test/seeded.ts', 'seeded')],
+    ['a browser test', () => write('tests/browser/home.spec.ts', 'spec')],
+    ['the docs', () => write('docs/testing.md', 'notes')],
+  ])('stays with %s, which no build reads', (_, change) => {
+    const before = sourceDigest(root);
+    change();
+    expect(sourceDigest(root)).toBe(before);
+  });
+});
