@@ -20,26 +20,20 @@ describe('the browser-test builds’ source digest', () => {
   afterEach(() => rmSync(root, { recursive: true, force: true }));
 
   it.each([
-    ['an edited source', () => write('src/service/pick_service.ts', 'pick, changed')],
-    ['a new source', () => write('src/view/new_part.tsx', 'new')],
-    ['a public file', () => write('public/robots.txt', 'User-agent: *')],
-    ['the page', () => write('index.html', '<div id="root"></div><p>')],
-    ['the build settings', () => write('vite.config.ts', 'export default {}')],
-    ['the lock file', () => write('package-lock.json', '{}')],
-  ])('changes with %s', (_, change) => {
+    ['an edited source', () => write('src/service/pick_service.ts', 'pick, changed'), true],
+    ['a new source', () => write('src/view/new_part.tsx', 'new'), true],
+    ['a public file', () => write('public/robots.txt', 'User-agent: *'), true],
+    ['the page', () => write('index.html', '<div id="root"></div><p>'), true],
+    ['the build settings', () => write('vite.config.ts', 'export default {}'), true],
+    ['the lock file', () => write('package-lock.json', '{}'), true],
+    // What no build reads.
+    ['a unit test', () => write('src/service/pick_service.test.ts', 'test'), false],
+    ['a unit-test helper', () => write('src/test/seeded.ts', 'seeded'), false],
+    ['a browser test', () => write('tests/browser/home.spec.ts', 'spec'), false],
+    ['the docs', () => write('docs/testing.md', 'notes'), false],
+  ])('after %s, changed: %s', (_, change, changed) => {
     const before = sourceDigest(root);
     change();
-    expect(sourceDigest(root)).not.toBe(before);
-  });
-
-  it.each([
-    ['a unit test', () => write('src/service/pick_service.test.ts', 'test')],
-    ['a unit-test helper', () => write('src/test/seeded.ts', 'seeded')],
-    ['a browser test', () => write('tests/browser/home.spec.ts', 'spec')],
-    ['the docs', () => write('docs/testing.md', 'notes')],
-  ])('stays with %s, which no build reads', (_, change) => {
-    const before = sourceDigest(root);
-    change();
-    expect(sourceDigest(root)).toBe(before);
+    expect(sourceDigest(root) !== before).toBe(changed);
   });
 });
