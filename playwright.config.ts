@@ -10,7 +10,10 @@ const PORT_WEB_ADS = freePort('BALLORA_E2E_WEB_PORT');
 
 export default defineConfig({
   testDir: 'tests/browser',
-  // A failed test leaves its trace and a screenshot here (npx playwright show-trace <trace.zip>).
+  // Refuses to run on builds older than the sources, naming the command that rebuilds them.
+  globalSetup: './tests/browser/global_setup.ts',
+  // A failed test leaves its trace and a screenshot here
+  // (npx playwright show-trace --host 127.0.0.1 --port 0 <trace.zip>).
   outputDir: 'artifacts/playwright',
   fullyParallel: true,
   forbidOnly: !!process.env.CI,

@@ -3,6 +3,7 @@
 // the build the WebKit and Firefox suites drive: the browser's ad client, with a page probe loaded
 // first that records the console (tests/engines/vite.config.ts).
 import { spawn } from 'node:child_process';
+import { sourceDigest, writeStamp } from './e2e_stamp.mjs';
 
 /** @type {({ config?: string } & Record<string, string>)[]} */
 const BUILDS = [
@@ -31,5 +32,8 @@ const run = ({ config, ...env }) =>
     );
   });
 
+// Taken before building: a source edited meanwhile leaves the builds stale.
+const digest = sourceDigest();
 await Promise.all(BUILDS.map(run));
+writeStamp(digest);
 console.log(`built ${BUILDS.map((b) => b.BALLORA_OUT_DIR).join(', ')}`);

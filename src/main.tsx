@@ -9,11 +9,11 @@ import { followFirstFrame } from './app/first_frame';
 import { importLate } from './app/late_code';
 import { NavigationBridge } from './app/navigation';
 import { OverlayHost } from './app/overlay';
-import { AppPages } from './app/pages';
 import { AppRoot, RootProvider, useRoot } from './app/root';
 import { RootErrorBoundary } from './app/root_error_boundary';
 import { loadWhenOnline } from './app/when_online';
 import { ruleSwitches } from './home/home_page';
+import { AppPages } from './pages';
 import { LotteryService } from './service/lottery_service';
 
 /** Registers the one LotteryService once its catalogue is filled and its first theme applied. */
@@ -82,7 +82,7 @@ export async function main(container: HTMLElement, given?: AppRoot): Promise<voi
   const takeOver = followFirstFrame(container, flags);
   const tree = (
     <StrictMode>
-      <RootErrorBoundary>
+      <RootErrorBoundary failures={root.failures}>
         <RootProvider root={root}>
           <MyApp />
           <AfterCommit run={takeOver} />

@@ -1,8 +1,7 @@
 import { BallView } from './ball_view';
 import type { PickResult } from './model/pickResult';
+import { ascending } from './service/ticket_text';
 import './pick_view.css';
-
-const ascending = (a: number, b: number) => a - b;
 
 /** The spoken form of a ticket, so colour is never the only cue. */
 export function ticketLabel({ mainNumbers, specialNumbers }: PickResult): string {

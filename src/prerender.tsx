@@ -6,17 +6,9 @@ import { StaticRouter } from 'react-router';
 import { AppRoot, RootProvider } from './app/root';
 import { RootErrorBoundary } from './app/root_error_boundary';
 import { themeVariables } from './app/theme_state';
+import type { DrawnHome } from './launch/prerender_home';
 import { AppBody, initServices } from './main';
 import { TOOLKIT_PROPERTIES } from './view/toolkit';
-
-export interface DrawnHome {
-  /** The markup inside #root. */
-  html: string;
-  /** The custom properties the app sets on the root before its first frame. */
-  light: Record<string, string>;
-  /** Those it sets under a dark appearance instead. */
-  dark: Record<string, string>;
-}
 
 const nothing = () => {};
 
@@ -49,7 +41,7 @@ export async function prerender(): Promise<DrawnHome> {
   // Rendered to the end, lazy parts included, so hydration finds every boundary complete.
   const { prelude } = await prerenderToStream(
     <StrictMode>
-      <RootErrorBoundary>
+      <RootErrorBoundary failures={root.failures}>
         <RootProvider root={root}>
           <StaticRouter location="/">
             <AppBody />

@@ -1,6 +1,7 @@
 // The first result dialog and the first help page of a page load, at 4× CPU slowdown, each from a
-// fresh page: the longest task while the dialog opens, and the time from the tap on "Learn more"
-// to the first frame that shows the help page's heading, with the longest task meanwhile.
+// fresh page: the longest task while the dialog opens and how long after its 2-second wait it
+// opens; the time from the tap on "Learn more" to the start of the page's entrance and to the
+// first frame that shows its heading, with the longest task meanwhile.
 import { fmt, launch, median, PHONE, startApp, verdict } from '../bench_lib.mjs';
 
 const RUNS = Number(process.env.BENCH_FIRST_OPEN_RUNS ?? 5);
@@ -23,11 +24,31 @@ const WATCH = () => {
   addEventListener(
     'pointerdown',
     (e) => {
-      if (e.target instanceof Element && e.target.closest('button')?.textContent === 'Learn more')
-        window.__tapped = performance.now();
+      const button = e.target instanceof Element ? e.target.closest('button')?.textContent : null;
+      if (button === 'Learn more') window.__tapped = performance.now();
+      if (button === 'Generate') window.__pressed ??= performance.now();
     },
     true,
   );
+  new MutationObserver(() => {
+    if (document.querySelector('dialog[aria-label="Your tickets"]'))
+      window.__dialogShown ??= performance.now();
+  }).observe(document, { childList: true, subtree: true });
+  // The entrance: the first animation that starts on what comes to hold the help page's heading.
+  addEventListener(
+    'animationstart',
+    (e) => {
+      if (window.__tapped && e.target instanceof Element)
+        window.__entering = [...(window.__entering ?? []), [performance.now(), e.target]];
+    },
+    true,
+  );
+};
+
+/** When the help page's entrance started, once its heading is there. */
+const ENTERED = () => {
+  const heading = [...document.querySelectorAll('h1')].find((h) => h.textContent === 'Learn More');
+  return (window.__entering ?? []).find(([, target]) => heading && target.contains(heading))?.[0];
 };
 
 const app = await startApp();
@@ -49,6 +70,7 @@ async function freshHome() {
 
 try {
   const dialog = [];
+  const dialogLate = [];
   for (let i = 0; i < RUNS; i++) {
     const { context, page } = await freshHome();
     await page.getByRole('button', { name: 'Generate' }).click();
@@ -59,6 +81,7 @@ try {
     await page.getByRole('dialog', { name: 'Your tickets' }).waitFor();
     await page.waitForTimeout(1400);
     dialog.push(Math.max(0, ...(await page.evaluate(() => window.__longTasks))));
+    dialogLate.push(await page.evaluate(() => window.__dialogShown - window.__pressed - 2000));
     await context.close();
   }
   console.log(`  first dialog, longest task per run (ms): ${dialog.map((w) => fmt(w, 0)).join(' ')}`);
@@ -68,8 +91,18 @@ try {
     '≤ 50 ms',
     median(dialog) <= 50,
   );
+  console.log(
+    `  first dialog, opened after its 2 s wait by (ms): ${dialogLate.map((w) => fmt(w, 0)).join(' ')}`,
+  );
+  verdict(
+    'first open: the first dialog at 4× CPU, opened after its 2 s wait by (median)',
+    `${fmt(median(dialogLate), 0)} ms`,
+    '≤ 100 ms',
+    median(dialogLate) <= 100,
+  );
 
   const shown = [];
+  const entered = [];
   const helpTasks = [];
   for (let i = 0; i < RUNS; i++) {
     const { context, page } = await freshHome();
@@ -85,9 +118,13 @@ try {
       longest: Math.max(0, ...window.__longTasks),
     }));
     shown.push(figures.shown);
+    entered.push(
+      ((await page.evaluate(ENTERED)) ?? Number.NaN) - (await page.evaluate(() => window.__tapped)),
+    );
     helpTasks.push(figures.longest);
     await context.close();
   }
+  console.log(`  first help page, tap to entrance started (ms): ${entered.map((w) => fmt(w, 0)).join(' ')}`);
   console.log(`  first help page, tap to heading shown (ms): ${shown.map((w) => fmt(w, 0)).join(' ')}`);
   console.log(`  first help page, longest task (ms): ${helpTasks.map((w) => fmt(w, 0)).join(' ')}`);
   verdict(
@@ -95,6 +132,12 @@ try {
     `${fmt(median(shown), 0)} ms`,
     '≤ 100 ms',
     median(shown) <= 100,
+  );
+  verdict(
+    'first open: the first help page at 4× CPU, tap to entrance started (median)',
+    `${fmt(median(entered), 0)} ms`,
+    '≤ 100 ms',
+    median(entered) <= 100,
   );
 } finally {
   await browser.close();

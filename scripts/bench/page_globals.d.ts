@@ -9,6 +9,9 @@ declare global {
     __longTasks: number[];
     __tapped: number;
     __helpShown: number;
+    __pressed: number;
+    __dialogShown: number;
+    __entering: [number, Element][];
     __liveTimers: () => { timeouts: number; intervals: number };
   }
 }

@@ -9,6 +9,7 @@ import { type RandomSource, systemRandom } from '../adapters/random';
 import { createTextShare, type TextShare } from '../adapters/share';
 import type { Shell } from '../adapters/shell';
 import { DialogStack } from './dialogs';
+import { Failures } from './failures';
 import { Navigation } from './navigation';
 import { Overlay } from './overlay';
 import { ServiceRegistry } from './registry';
@@ -32,7 +33,7 @@ export interface RootParts {
 
 /**
  * Everything the app holds for one run, made once in `main` (and afresh by each test): the service
- * registry, the theme state, the dialog and overlay stacks, navigation and the adapters. Views
+ * registry, the theme state, the dialog and overlay stacks, navigation, failures and the adapters. Views
  * reach it with `useRoot()`.
  */
 export class AppRoot {
@@ -42,6 +43,8 @@ export class AppRoot {
   readonly dialogs = new DialogStack();
   readonly overlay = new Overlay();
   readonly navigation = new Navigation();
+  /** Failures outside rendering, for the root's error boundary to show. */
+  readonly failures = new Failures();
   readonly ads: AdClient;
   readonly adUnitId: string;
   readonly adEveryNth: number;

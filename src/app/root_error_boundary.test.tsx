@@ -1,7 +1,8 @@
-import { fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import type { RandomSource } from '../adapters/random';
 import { main } from '../main';
 import { testRoot } from '../test/test_root';
+import { Failures } from './failures';
 import { RootErrorBoundary, STOPPED_TEXT, STOPPED_TITLE } from './root_error_boundary';
 
 vi.mock('../home/particle_background', () => ({ ParticleBackground: () => null }));
@@ -56,12 +57,30 @@ describe('the root error boundary', () => {
 
   it('puts the failure page in place of a part that fails to render', async () => {
     render(
-      <RootErrorBoundary>
+      <RootErrorBoundary failures={new Failures()}>
         <p>before</p>
         <Failing />
       </RootErrorBoundary>,
     );
     await stopped();
     expect(screen.queryByText('before')).toBeNull();
+  });
+
+  it('stops only the app whose root was handed the failure', async () => {
+    const [first, second] = [testRoot(), testRoot()];
+    render(
+      <>
+        <RootErrorBoundary failures={first.failures}>
+          <p>first app</p>
+        </RootErrorBoundary>
+        <RootErrorBoundary failures={second.failures}>
+          <p>second app</p>
+        </RootErrorBoundary>
+      </>,
+    );
+    act(() => first.failures.show(new Error('a press failed')));
+    await stopped();
+    expect(screen.queryByText('first app')).toBeNull();
+    expect(screen.getByText('second app')).toBeInTheDocument();
   });
 });

@@ -1,5 +1,6 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { startFailurePage } from '../launch/start_failure_page';
+import type { Failures } from './failures';
 import { NewVersionOffer } from './new_version_offer';
 
 export const STOPPED_TITLE = 'Ballora stopped';
@@ -17,37 +18,30 @@ function StoppedPage() {
   );
 }
 
-const boundaries = new Set<() => void>();
-
 /**
- * Shows the failure page for a failure outside rendering (in a press, a timer), which no error
- * boundary sees on its own.
- */
-export function showFailure(error: unknown): void {
-  console.error('Ballora stopped', error);
-  for (const fail of boundaries) fail();
-}
-
-/**
- * Around the whole app: an error while rendering any part of it, or one handed to `showFailure`,
+ * Around the whole app: an error while rendering any part of it, or one shown through `failures` (the root's),
  * puts the failure page in its place rather than leaving the screen blank. A part that cannot be
  * loaded because a new version replaced it gets the offer to reload into that version.
  */
-export class RootErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+export class RootErrorBoundary extends Component<
+  { failures: Failures; children: ReactNode },
+  { failed: boolean }
+> {
   state = { failed: false };
 
   private readonly fail = () => this.setState({ failed: true });
+  private unsubscribe = () => {};
 
   static getDerivedStateFromError(): { failed: boolean } {
     return { failed: true };
   }
 
   componentDidMount(): void {
-    boundaries.add(this.fail);
+    this.unsubscribe = this.props.failures.subscribe(this.fail);
   }
 
   componentWillUnmount(): void {
-    boundaries.delete(this.fail);
+    this.unsubscribe();
   }
 
   componentDidCatch(error: unknown, info: ErrorInfo): void {

@@ -1,8 +1,6 @@
 import { defaultRequest, type FullScreenCallbacks, type InterstitialAd } from '../adapters/ads/ad_client';
 import { delay } from '../adapters/delay';
-import type { AnimationController } from '../app/animation';
 import type { AppRoot } from '../app/root';
-import { showFailure } from '../app/root_error_boundary';
 import { themeVariables } from '../app/theme_state';
 import type { AppTheme } from '../model/appTheme';
 import type { LotteryInfo } from '../model/lotteryInfo';
@@ -12,6 +10,7 @@ import { GenerateLogView } from '../screen/generate_log_view';
 import { ShareTickets } from '../screen/share_tickets';
 import { LotteryService } from '../service/lottery_service';
 import { PickService } from '../service/pick_service';
+import type { AnimationController } from '../view/animation';
 import { FadeView } from '../view/fade_view';
 import './surface.css';
 
@@ -112,7 +111,7 @@ export async function onGeneratePressed(press: PressContext): Promise<void> {
   try {
     await runPress(press);
   } catch (error) {
-    showFailure(error);
+    press.root.failures.show(error);
   }
 }
 

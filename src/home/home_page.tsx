@@ -1,10 +1,10 @@
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { type KeyboardEvent, memo, useRef, useState } from 'react';
-import { AnimationController } from '../app/animation';
 import { useRoot } from '../app/root';
 import { LotteryService } from '../service/lottery_service';
 import { type Observable, observableValue } from '../service/observable';
+import { AnimationController } from '../view/animation';
 import { onGeneratePressed } from './generate_sequence';
 import { usePressInk } from './ink';
 import { LogoStrip } from './logo_strip';

@@ -2,9 +2,9 @@ import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { AdClient } from '../adapters/ads/ad_client';
 import { loadAdMob, NativeAdClient } from '../adapters/ads/native_ad_client';
-import { AdMobShell } from '../adapters/ads/testing/admob_shell';
-import { NativeError } from '../adapters/ads/testing/native_bridge';
 import { WebAdClient } from '../adapters/ads/web_ad_client';
+import { AdMobShell } from '../test/admob_shell';
+import { NativeError } from '../test/native_bridge';
 import { renderInRoot, testRoot } from '../test/test_root';
 import { PrivacyOptionsEntry } from './privacy_options_entry';
 

@@ -1,8 +1,8 @@
 import { makeObservable, observableRef } from 'mobx';
 import type { AppTheme } from '../model/appTheme';
 import { LotteryInfo } from '../model/lotteryInfo.ts';
-import { buildLotteryTheme } from './lottery_themes.ts';
 import { type Observable, observableValue } from './observable.ts';
+import { buildLotteryTheme } from './theme_from_palette.ts';
 
 /** Receives each newly built app-wide theme. */
 export interface ThemeSink {

@@ -1,7 +1,8 @@
 import type { LotteryInfo } from '../model/lotteryInfo';
 import type { PickResult } from '../model/pickResult';
 
-const ascending = (a: number, b: number) => a - b;
+/** The order a ticket's numbers are shown and shared in. */
+export const ascending = (a: number, b: number) => a - b;
 
 /** One ticket as a line of text: main numbers ascending, then " + " and the special numbers ascending. */
 export function ticketLine({ mainNumbers, specialNumbers }: PickResult): string {

@@ -1,5 +1,5 @@
 import { type ReactNode, useLayoutEffect, useRef } from 'react';
-import type { AnimationController } from '../app/animation';
+import type { AnimationController } from './animation';
 
 /** Shows its content at the animation's opacity, following it frame by frame without re-rendering. */
 export function FadeView({ animation, children }: { animation: AnimationController; children: ReactNode }) {

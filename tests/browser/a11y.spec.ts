@@ -1,6 +1,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
+import { LOTTERY_NAMES } from '../shared/lotteries';
 import { animationsDone, frames, restsOn, strip, ticketsSettled } from './helpers';
 
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'];
@@ -16,7 +17,7 @@ const blackOver = (alpha: number, background: string): Rgb =>
   hex(background).map((c) => Math.round(c * (1 - alpha))) as Rgb;
 
 /**
- * The text colours below AA that the lottery themes fix, exactly as the README's table lists them:
+ * The text colours below AA that the lottery themes fix, exactly as docs/accessibility.md lists them:
  * text colour on background, per lottery. Any other contrast finding fails.
  */
 const THEME_PAIRS: Record<string, { fg: Rgb; bg: Rgb }> = {
@@ -43,57 +44,56 @@ const documented = (lottery: string | undefined, node: NodeResult) => {
   );
 };
 
-/** Axe findings, less the contrast pairs documented for `lottery`'s theme. Any other finding fails. */
-async function violations(page: Page, lottery?: string) {
+/**
+ * One axe run: its findings, less the contrast pairs documented for `lottery`'s theme (any other
+ * finding fails), and every contrast finding, documented or not.
+ */
+async function audit(page: Page, lottery?: string) {
   const { violations } = await new AxeBuilder({ page }).withTags(TAGS).analyze();
-  return violations.flatMap((v) =>
-    v.nodes
-      .filter((n) => !(v.id === 'color-contrast' && documented(lottery, n)))
-      .map((n) => `${v.id}: ${n.target.join(' ')}${n.any[0]?.message ? ` (${n.any[0].message})` : ''}`),
-  );
+  return {
+    violations: violations.flatMap((v) =>
+      v.nodes
+        .filter((n) => !(v.id === 'color-contrast' && documented(lottery, n)))
+        .map((n) => `${v.id}: ${n.target.join(' ')}${n.any[0]?.message ? ` (${n.any[0].message})` : ''}`),
+    ),
+    contrast: violations
+      .filter((v) => v.id === 'color-contrast')
+      .flatMap((v) => v.nodes.map((n) => n.any[0]?.message ?? '')),
+  };
 }
 
-async function contrastFindings(page: Page) {
-  const { violations } = await new AxeBuilder({ page }).withRules(['color-contrast']).analyze();
-  return violations.flatMap((v) => v.nodes.map((n) => n.any[0]?.message ?? ''));
-}
-
-const LOTTERIES = ['MegaMillon', 'PowerBall', 'Euro Jackpot', 'Superena', 'Euro Millions', 'UK Lotto'];
-
-test('the home screen of every lottery has no violations', async ({ page }) => {
-  await page.goto('/');
-  const contrast: string[] = [];
-  for (const [index, name] of LOTTERIES.entries()) {
-    if (index > 0) {
-      await strip(page).focus();
-      await page.keyboard.press('ArrowRight');
-    }
+// One test per lottery, each with one move of the strip and one axe run, so that none waits on the
+// others' moves.
+for (const [index, name] of LOTTERY_NAMES.entries()) {
+  test(`the home screen of ${name} has no violations`, async ({ page }) => {
+    await page.goto('/');
+    // A screen reader's activation of the logo (a click no pointer made): one move, straight there.
+    if (index > 0) await strip(page).getByRole('option').nth(index).dispatchEvent('click');
     await restsOn(page, index);
     await animationsDone(page); // the controls' colour transitions
-    expect(await violations(page, name), name).toEqual([]);
-    contrast.push(...(await contrastFindings(page)).map((m) => `${name}: ${m}`));
-  }
-  // The pairs the themes fix, for the README's list.
-  mkdirSync('artifacts', { recursive: true });
-  writeFileSync('artifacts/theme-contrast.txt', `${[...new Set(contrast)].join('\n')}\n`);
-});
+    const found = await audit(page, name);
+    expect(found.violations, name).toEqual([]);
+    // The pairs the themes fix, for the list in the docs: one file per lottery.
+    mkdirSync('artifacts/theme-contrast', { recursive: true });
+    const lines = [...new Set(found.contrast)].map((m) => `${name}: ${m}\n`);
+    writeFileSync(`artifacts/theme-contrast/${index + 1}.txt`, lines.join(''));
+  });
+}
 
 test('the log overlay, the open dialog and the help page have no violations', async ({ page }) => {
   await page.goto('/');
   await page.getByRole('button', { name: 'Generate' }).tap();
   await page.getByRole('button', { name: 'Close ad' }).tap();
   await expect(page.getByRole('log')).toBeVisible();
-  expect(await violations(page)).toEqual([]);
+  expect((await audit(page)).violations).toEqual([]);
   await expect(page.getByRole('dialog', { name: 'Your tickets' })).toBeVisible({ timeout: 4000 });
   await ticketsSettled(page.getByRole('dialog', { name: 'Your tickets' }));
-  expect(await violations(page)).toEqual([]);
-  expect(await contrastFindings(page)).toEqual([]);
+  expect(await audit(page)).toEqual({ violations: [], contrast: [] });
   await page.keyboard.press('Escape');
   await page.getByRole('button', { name: 'Learn more' }).tap();
   await expect(page.getByRole('heading', { name: 'Learn More' })).toBeVisible();
   await animationsDone(page);
-  expect(await violations(page)).toEqual([]);
-  expect(await contrastFindings(page)).toEqual([]);
+  expect(await audit(page)).toEqual({ violations: [], contrast: [] });
 });
 
 test.describe('by keyboard', () => {

@@ -1,10 +1,10 @@
 import { expect, type Page, test } from '@playwright/test';
 import { serveFolder } from '../../scripts/static_server.mjs';
+import { LOTTERY_NAMES } from '../shared/lotteries';
 import { restsOn, selectedLottery, strip, ticketsSettled } from './helpers';
 
 // The whole app under the policy its host sends (scripts/static_server.mjs) and its page carries:
 // any violation, in the page or its workers, fails.
-const LOTTERIES = ['MegaMillon', 'PowerBall', 'Euro Jackpot', 'Superena', 'Euro Millions', 'UK Lotto'];
 
 let server: Awaited<ReturnType<typeof serveFolder>>;
 test.beforeEach(async () => {
@@ -36,10 +36,10 @@ async function violationsInPage(page: Page): Promise<string[]> {
 async function useTheWholeApp(page: Page) {
   await expect(page.getByRole('button', { name: 'Generate' })).toBeVisible();
   await strip(page).focus();
-  for (const [index, name] of LOTTERIES.entries()) {
+  for (const [index, name] of LOTTERY_NAMES.entries()) {
     await expect.poll(() => selectedLottery(page)).toBe(name);
     await restsOn(page, index);
-    if (index < LOTTERIES.length - 1) await page.keyboard.press('ArrowRight');
+    if (index < LOTTERY_NAMES.length - 1) await page.keyboard.press('ArrowRight');
   }
   await page.getByRole('button', { name: 'Generate' }).tap();
   await page.getByRole('button', { name: 'Close ad' }).tap();

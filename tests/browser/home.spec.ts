@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { PHONE } from '../../scripts/devices.mjs';
+import { LOTTERY_NAMES } from '../shared/lotteries';
 import {
   animationsDone,
   COLORS,
@@ -134,7 +135,7 @@ test('the strip moves by keyboard, and logos are named for screen readers', asyn
   const names = await strip(page)
     .getByRole('img')
     .evaluateAll((imgs) => imgs.map((i) => i.getAttribute('alt')));
-  expect(names).toEqual(['MegaMillon', 'PowerBall', 'Euro Jackpot', 'Superena', 'Euro Millions', 'UK Lotto']);
+  expect(names).toEqual(LOTTERY_NAMES);
   await strip(page).focus();
   await page.keyboard.press('ArrowRight');
   await expect.poll(() => screenBackground(page)).toBe(COLORS.power);

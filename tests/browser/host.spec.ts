@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { serveFolder } from '../../scripts/static_server.mjs';
 
-// The static server answers as the README's Deploy section asks of a host.
+// The static server answers as docs/deploy.md asks of a host.
 let server: Awaited<ReturnType<typeof serveFolder>>;
 test.beforeAll(async () => {
   server = await serveFolder('dist-e2e');

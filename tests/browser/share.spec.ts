@@ -1,12 +1,12 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { WEB_ADS_URL } from '../../playwright.config';
+import { LOTTERY_NAMES } from '../shared/lotteries';
 import { frames, restsOn, strip, ticketsSettled } from './helpers';
 
 // The browser's ad client loads no ad, so nothing covers the app but the dialogs.
 test.use({ baseURL: WEB_ADS_URL });
 
-const LOTTERIES = ['MegaMillon', 'PowerBall', 'Euro Jackpot', 'Superena', 'Euro Millions', 'UK Lotto'];
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'];
 
 const dialogs = (page: Page) => page.getByRole('dialog', { name: 'Your tickets', includeHidden: true });
@@ -16,7 +16,7 @@ const status = (dialog: Locator) => dialog.getByRole('status');
 const OUTSIDE = { x: 195, y: 40 };
 
 async function selectLottery(page: Page, name: string) {
-  const index = LOTTERIES.indexOf(name);
+  const index = LOTTERY_NAMES.indexOf(name);
   if (index > 0) {
     await strip(page).focus();
     for (let i = 0; i < index; i++) await page.keyboard.press('ArrowRight');
@@ -243,16 +243,14 @@ async function axeFindings(page: Page) {
   );
 }
 
-test('in every lottery theme the control sits under the rows, inside the surface, and axe finds nothing', async ({
-  page,
-}) => {
-  test.setTimeout(120_000);
-  await page.goto('/');
-  for (const [index, lottery] of LOTTERIES.entries()) {
-    if (index > 0) {
-      await strip(page).focus();
-      await page.keyboard.press('ArrowRight');
-    }
+// One test per lottery theme, each with one move of the strip and one dialog.
+for (const [index, lottery] of LOTTERY_NAMES.entries()) {
+  test(`in the ${lottery} theme the control sits under the rows, inside the surface, and axe finds nothing`, async ({
+    page,
+  }) => {
+    await page.goto('/');
+    // A screen reader's activation of the logo (a click no pointer made): one move, straight there.
+    if (index > 0) await strip(page).getByRole('option').nth(index).dispatchEvent('click');
     await restsOn(page, index);
     await page.getByRole('button', { name: 'Generate' }).tap();
     const dialog = dialogs(page);
@@ -269,8 +267,8 @@ test('in every lottery theme the control sits under the rows, inside the surface
     await page.screenshot({ path: `artifacts/screens/share-${lottery.replace(' ', '-')}.png` });
     await page.touchscreen.tap(OUTSIDE.x, OUTSIDE.y);
     await expect(dialog).toHaveCount(0);
-  }
-});
+  });
+}
 
 test.describe('under a dark device appearance', () => {
   test.use({ colorScheme: 'dark' });

@@ -78,6 +78,12 @@ test('a random source that breaks after start-up stops the app with a message an
   await expect(page.getByRole('button', { name: 'Generate' })).toHaveCount(0);
   expect(errors).toEqual([]);
 
+  // The press asked for an ad before it failed, and the test client's arrives 300 ms later over
+  // everything, the failure page too, as a native ad covers the web view: closed, it leaves the
+  // failure page as it was.
+  await page.getByRole('button', { name: 'Close ad' }).tap();
+  await expect(page.getByRole('dialog', { name: 'Advertisement' })).toHaveCount(0);
+  await expect(failure(page).getByRole('heading')).toHaveText('Ballora stopped');
   await failure(page).getByRole('button', { name: 'Reload' }).tap();
   await expect(page.getByRole('button', { name: 'Generate' })).toBeVisible();
 });

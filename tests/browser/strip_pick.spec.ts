@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { LOTTERY_NAMES } from '../shared/lotteries';
 import {
   frames,
   LOTTERY_BACKGROUNDS,
@@ -10,8 +11,6 @@ import {
   touchDrag,
   touchSwipe,
 } from './helpers';
-
-const NAMES = ['MegaMillon', 'PowerBall', 'Euro Jackpot', 'Superena', 'Euro Millions', 'UK Lotto'];
 
 /** A screen reader's activation of a logo: a click that no pointer made (detail 0). */
 const activate = (page: Page, index: number) =>
@@ -30,7 +29,7 @@ for (const { name, move } of MOVES) {
     expect(await restingIndex(page)).toBeGreaterThan(0);
     await activate(page, 0);
     await restsOn(page, 0);
-    expect(await selectedLottery(page)).toBe(NAMES[0]);
+    expect(await selectedLottery(page)).toBe(LOTTERY_NAMES[0]);
     expect(await screenBackground(page)).toBe(LOTTERY_BACKGROUNDS[0]);
   });
 }
@@ -45,8 +44,8 @@ test('a tap on a logo selects nothing, and the activation after it still does', 
   // Long enough for the strip to have started towards the tapped logo, had it reacted.
   await frames(page, 12);
   await restsOn(page, 0);
-  expect(await selectedLottery(page)).toBe(NAMES[0]);
+  expect(await selectedLottery(page)).toBe(LOTTERY_NAMES[0]);
   await activate(page, 2);
   await restsOn(page, 2);
-  expect(await selectedLottery(page)).toBe(NAMES[2]);
+  expect(await selectedLottery(page)).toBe(LOTTERY_NAMES[2]);
 });

@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { LOTTERY_NAMES } from '../shared/lotteries';
 import {
   frames,
   LOTTERY_BACKGROUNDS,
@@ -17,7 +18,6 @@ test.use({ viewport: { width: 1180, height: 820 } });
 
 const SLOT = 200;
 const LAST = 5;
-const NAMES = ['MegaMillon', 'PowerBall', 'Euro Jackpot', 'Superena', 'Euro Millions', 'UK Lotto'];
 /** Swipes per test: how the jumps land depends on where the strip stands in its spring-back. */
 const ROUNDS = 16;
 
@@ -75,7 +75,7 @@ const JUMPS: Jump[] = [
 
 for (const jump of JUMPS) {
   const from = jump.to;
-  test(`after a fast swipe from end to end, ${jump.name} rests exactly on ${NAMES[jump.to]}`, async ({
+  test(`after a fast swipe from end to end, ${jump.name} rests exactly on ${LOTTERY_NAMES[jump.to]}`, async ({
     page,
   }) => {
     test.setTimeout(120_000);
@@ -95,7 +95,7 @@ for (const jump of JUMPS) {
       const rest = await stillOffset(page);
       await recording.stop();
       expect(Math.abs(rest - jump.to * SLOT), `round ${round}: rests at offset ${rest}`).toBeLessThan(1);
-      expect(await selectedLottery(page)).toBe(NAMES[jump.to]);
+      expect(await selectedLottery(page)).toBe(LOTTERY_NAMES[jump.to]);
       expect(await screenBackground(page)).toBe(LOTTERY_BACKGROUNDS[jump.to]);
     }
     // The tickets are the chosen lottery's: UK Lotto has six main balls and no special one,

@@ -167,7 +167,7 @@ async function webkit(): Promise<Engine> {
   const port = await freeTcpPort();
   const driver = spawn(tools.driver, [`--port=${port}`, '--host=127.0.0.1'], {
     // Without it the web process dies now and then while a worker draws on an OffscreenCanvas
-    // (an assertion in WebKitGTK's DMA-BUF renderer); see the README's tests section.
+    // (an assertion in WebKitGTK's DMA-BUF renderer); see docs/testing.md.
     env: { ...process.env, DISPLAY: display, WEBKIT_DISABLE_DMABUF_RENDERER: '1' },
     stdio: ['ignore', 'ignore', 'pipe'],
   });

@@ -7,6 +7,7 @@ export default defineConfig({
   test: {
     include: ['tests/engines/*.test.ts'],
     environment: 'node',
+    globalSetup: ['tests/engines/global_setup.ts'],
     // A browser start, a first install of the service worker and a 2 s sequence per test, on a
     // machine other test runs share.
     testTimeout: 60_000,

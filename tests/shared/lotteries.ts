@@ -14,3 +14,6 @@ export const rgb = (hex: string) => {
   const n = Number.parseInt(hex.replace('#', ''), 16);
   return `rgb(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255})`;
 };
+
+/** The six names, in the strip's order. */
+export const LOTTERY_NAMES: readonly string[] = LOTTERIES.map((lottery) => lottery.name);

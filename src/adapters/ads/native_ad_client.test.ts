@@ -1,10 +1,10 @@
+import { AdMobShell } from '../../test/admob_shell';
+import { NativeError } from '../../test/native_bridge';
 import type { NativePlatform } from '../config';
 import type { AdClient, FullScreenCallbacks, InterstitialAd } from './ad_client';
 import { defaultRequest } from './ad_client';
 import { loadAdMob, NativeAdClient } from './native_ad_client';
 import { PacedAdClient } from './paced_ad_client';
-import { AdMobShell } from './testing/admob_shell';
-import { NativeError } from './testing/native_bridge';
 
 // Everything here runs against the plugin object that Capacitor's own registerPlugin makes, in a
 // page where Capacitor's native bridge script runs over a stand-in for the shell's native side.

@@ -1,4 +1,4 @@
-import { NativeError, NativeShell, type ShellPlatform } from '../ads/testing/native_bridge';
+import { NativeError, NativeShell, type ShellPlatform } from '../../test/native_bridge';
 import { loadSharePlugin, NativeTextShare } from './native_share';
 
 // Everything here runs against the plugin object that Capacitor's own registerPlugin makes, in a

@@ -1,7 +1,7 @@
 import { type ReactNode, startTransition, useEffect, useState } from 'react';
 import { Navigate, Outlet, Route, Routes, useLocation } from 'react-router';
-import { MyHomePage } from '../home/home_page';
-import { LearnMoreScreen } from '../screen/learn_more_screen';
+import { MyHomePage } from './home/home_page';
+import { LearnMoreScreen } from './screen/learn_more_screen';
 
 /** The home screen stays mounted under pushed pages, so its state survives a visit to them. */
 function Shell() {
