@@ -17,7 +17,7 @@ import {
   type PrivacyOptions,
 } from './ad_client';
 
-/** The part of the Capacitor AdMob plugin (7.2.0) that the client uses. */
+/** The part of the Capacitor AdMob plugin (8.1.0) that the client uses. */
 export interface AdMobPlugin
   extends Pick<
     FullAdMobPlugin,
@@ -48,7 +48,7 @@ export async function loadAdMob(): Promise<AdMobHandle> {
   return { plugin: AdMob };
 }
 
-// The plugin's interstitial events (InterstitialAdPluginEvents in 7.2.0). It holds one
+// The plugin's interstitial events (InterstitialAdPluginEvents in 8.1.0). It holds one
 // interstitial, and its events carry no ad: they belong to whichever ad is in flight.
 const FAILED_TO_LOAD = 'interstitialAdFailedToLoad';
 const SHOWED = 'interstitialAdShowed';

@@ -1,6 +1,6 @@
 import { NativeError, NativeShell, type ShellPlatform } from './native_bridge';
 
-/** The methods the AdMob plugin 7.2.0 announces to the bridge. */
+/** The methods the AdMob plugin 8.1.0 announces to the bridge. */
 const ADMOB_METHODS = [
   'initialize',
   'trackingAuthorizationStatus',
@@ -21,6 +21,9 @@ const ADMOB_METHODS = [
   'showRewardVideoAd',
   'prepareRewardInterstitialAd',
   'showRewardInterstitialAd',
+  'loadAppOpen',
+  'showAppOpen',
+  'isAppOpenLoaded',
 ] as const;
 
 export interface ConsentAnswer {
