@@ -1,5 +1,5 @@
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
@@ -48,5 +48,19 @@ describe('the Node check after npm ci', () => {
     });
     expect(run.stderr).toBe('');
     expect(run.status).toBe(0);
+  });
+
+  it('engines, .nvmrc and the pinned node package name one Node line', () => {
+    const root = resolve(import.meta.dirname, '..');
+    const pkg = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8'));
+    const pinned = String(pkg.devDependencies.node);
+    expect(pinned).toMatch(/^\d+\.\d+\.\d+$/);
+    const major = pinned.split('.')[0];
+    expect(pkg.engines.node).toBe(`>=${major}`);
+    expect(readFileSync(join(root, '.nvmrc'), 'utf8').trim()).toBe(major);
+    expect(nodeProblem({ version: `v${pinned}`, execPath: 'node', range: pkg.engines.node })).toBeNull();
+    // npm runs the package's install script, which fetches the binary, only where it is allowed.
+    expect(pkg.allowScripts).toMatchObject({ node: true });
+    expect(process.version).toBe(`v${pinned}`);
   });
 });
