@@ -3,7 +3,7 @@
 // one line per broken rule and fails; a rule's value (next August's API level) is one line of data.
 // A test build (VITE_TEST_BUILD=yes, as cap:check makes) may carry the ad network's test ids;
 // anything else is a release and may not.
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { TEST_IDS } from '../src/adapters/config.ts';
@@ -24,11 +24,9 @@ const PATHS = {
   appGradle: 'android/app/build.gradle',
   settingsGradle: 'android/capacitor.settings.gradle',
   admobXml: 'android/app/src/main/res/values/admob.xml',
-  androidWeb: 'android/app/src/main/assets/public',
   pbxproj: 'ios/App/App.xcodeproj/project.pbxproj',
   podfile: 'ios/App/Podfile',
   infoPlist: 'ios/App/App/Info.plist',
-  iosWeb: 'ios/App/App/public',
 };
 
 /** @param {string} a @param {string} b */
@@ -41,15 +39,6 @@ const compareVersions = (a, b) => {
   }
   return 0;
 };
-
-/** Every text file under a folder (the web build copied into a shell). @param {string} dir @returns {string[]} */
-const filesUnder = (dir) =>
-  existsSync(dir)
-    ? readdirSync(dir).flatMap((name) => {
-        const path = join(dir, name);
-        return statSync(path).isDirectory() ? filesUnder(path) : [path];
-      })
-    : [];
 
 /**
  * Reads what the rules look at from a project folder.
@@ -73,11 +62,6 @@ export function readShell(root) {
       .filter((name) => name.endsWith('.podspec'))
       .map((name) => ({ name, text: readFileSync(join(dir, name), 'utf8') }));
   });
-  const webText = [PATHS.androidWeb, PATHS.iosWeb]
-    .flatMap((dir) => filesUnder(join(root, dir)))
-    .filter((path) => /\.(js|html|json)$/.test(path))
-    .map((path) => readFileSync(path, 'utf8'))
-    .join('\n');
   return {
     packageJson: JSON.parse(read('package.json') || '{}'),
     variables: read(PATHS.variables),
@@ -89,7 +73,6 @@ export function readShell(root) {
     infoPlist: read(PATHS.infoPlist),
     androidPlugins,
     podspecs,
-    webText,
   };
 }
 
@@ -138,17 +121,13 @@ const CHECKS = {
   },
   'no-test-ad-ids': (shell, _rule, release) => {
     const problems = [];
+    // The ad units are in the web build, whose own settings check refuses the test units in a
+    // release (src/adapters/config.ts); the shells carry the app ids.
     if (release) {
       if (shell.admobXml.includes(TEST_IDS.android.app))
         problems.push(`${PATHS.admobXml} has the test app id (set VITE_ADMOB_APP_ID_ANDROID)`);
       if (shell.infoPlist.includes(TEST_IDS.ios.app))
         problems.push(`${PATHS.infoPlist} has the test app id (set VITE_ADMOB_APP_ID_IOS)`);
-      for (const platform of /** @type {const} */ (['android', 'ios'])) {
-        if (shell.webText.includes(TEST_IDS[platform].interstitial))
-          problems.push(
-            `the synced web build has the ${platform} test ad unit (set VITE_AD_UNIT_ID_${platform.toUpperCase()})`,
-          );
-      }
     } else {
       // The committed shells carry the test ids, so each must refuse to build a release with them.
       if (!/dependsOn checkAdMobAppId/.test(shell.appGradle) || !shell.appGradle.includes('bundleRelease'))
