@@ -154,6 +154,8 @@ const CHECKS = {
         problems.push(`${path} sets ${m[1]} to the range ${m[2]}`);
     }
     for (const plugin of shell.androidPlugins) {
+      // A plugin read as empty would pass unchecked.
+      if (plugin.gradle === '') problems.push(`cannot read ${plugin.dir}/build.gradle: run npm ci`);
       for (const m of plugin.gradle.matchAll(dynamic))
         problems.push(`${plugin.dir} asks for ${m[0].slice(1, -1)}`);
       for (const m of plugin.gradle.matchAll(

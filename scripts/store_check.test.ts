@@ -154,6 +154,18 @@ describe('the store rules', () => {
       'takes playServicesAdsVersion from the range 25.4.+',
     ],
     [
+      'a plugin whose build file cannot be read',
+      'no-version-ranges',
+      {
+        'android/capacitor.settings.gradle': replace(
+          "'../node_modules/@capacitor/share/android'",
+          "'../node_modules/@capacitor/gone/android'",
+        ),
+      },
+      false,
+      'cannot read ../node_modules/@capacitor/gone/android/build.gradle',
+    ],
+    [
       'a + range set in variables.gradle',
       'no-version-ranges',
       {
