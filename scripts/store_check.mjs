@@ -130,11 +130,18 @@ const CHECKS = {
         problems.push(`${PATHS.infoPlist} has the test app id (set VITE_ADMOB_APP_ID_IOS)`);
     } else {
       // The committed shells carry the test ids, so each must refuse to build a release with them.
-      if (!/dependsOn checkAdMobAppId/.test(shell.appGradle) || !shell.appGradle.includes('bundleRelease'))
+      // Hooked into the release tasks, and in force (not commented out).
+      const gradleGuard =
+        /^\s*tasks\.matching \{[^\n]*'bundleRelease'[^\n]*\}\.configureEach \{\s*\n\s*dependsOn checkAdMobAppId\s*$/m;
+      if (!gradleGuard.test(shell.appGradle))
         problems.push(
           `${PATHS.appGradle} lacks the checkAdMobAppId task that stops a release build with the test app id`,
         );
-      if (!shell.pbxproj.includes('/* Check AdMob app id */ = {'))
+      // Defined, and listed among the app target's build phases.
+      if (
+        !shell.pbxproj.includes('/* Check AdMob app id */ = {') ||
+        !shell.pbxproj.includes('/* Check AdMob app id */,')
+      )
         problems.push(
           `${PATHS.pbxproj} lacks the "Check AdMob app id" build phase that stops a Release build with the test app id`,
         );

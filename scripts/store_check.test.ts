@@ -135,6 +135,25 @@ describe('the store rules', () => {
       'lacks the checkAdMobAppId task',
     ],
     [
+      'the Gradle guard commented out',
+      'no-test-ad-ids',
+      {
+        'android/app/build.gradle': replace(
+          /^(\s*)dependsOn checkAdMobAppId/m,
+          '$1// dependsOn checkAdMobAppId',
+        ),
+      },
+      false,
+      'lacks the checkAdMobAppId task',
+    ],
+    [
+      "the Xcode guard left out of the app's build phases",
+      'no-test-ad-ids',
+      { 'ios/App/App.xcodeproj/project.pbxproj': replace(/^\s*\w+ \/\* Check AdMob app id \*\/,\n/m, '') },
+      false,
+      'lacks the "Check AdMob app id" build phase',
+    ],
+    [
       'a + range in the app module',
       'no-version-ranges',
       {
