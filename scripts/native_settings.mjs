@@ -1,16 +1,21 @@
-// Writes the ad settings into the native projects, after `cap sync` (npm run cap:sync, cap:check):
+// Writes the ad settings and the version into the native projects, after `cap sync` (npm run
+// cap:sync, cap:check):
 //   Android: the AdMob app id (VITE_ADMOB_APP_ID_ANDROID) into res/values/admob.xml;
 //   iOS: the AdMob app id (VITE_ADMOB_APP_ID_IOS), the tracking-permission text and the ad
-//   network's SKAdNetwork ids into Info.plist.
+//   network's SKAdNetwork ids into Info.plist;
+//   both: package.json's version and the build number made from it (scripts/native_version.mjs).
 // The ids are checked by the same rules as the web build (src/adapters/config.ts, hence tsx), with
 // the published test ids where unset. Warnings were already printed by the native build.
 import { readFileSync, writeFileSync } from 'node:fs';
 import plist from 'plist';
 import { loadEnv } from 'vite';
 import { checkSettings } from '../src/adapters/config.ts';
+import { withAndroidVersion, withIosVersion } from './native_version.mjs';
 
 const ANDROID_VALUES = 'android/app/src/main/res/values/admob.xml';
 const INFO_PLIST = 'ios/App/App/Info.plist';
+const ANDROID_BUILD = 'android/app/build.gradle';
+const XCODE_PROJECT = 'ios/App/App.xcodeproj/project.pbxproj';
 
 // What the iOS tracking prompt says under its question.
 const TRACKING_TEXT =
@@ -56,8 +61,12 @@ const SKADNETWORK_IDS = [
 ].map((id) => `${id}.skadnetwork`);
 
 let settings;
+let version;
 try {
   settings = checkSettings(loadEnv('native', process.cwd(), 'VITE_'), 'native');
+  ({ version } = JSON.parse(readFileSync('package.json', 'utf8')));
+  writeFileSync(ANDROID_BUILD, withAndroidVersion(readFileSync(ANDROID_BUILD, 'utf8'), version));
+  writeFileSync(XCODE_PROJECT, withIosVersion(readFileSync(XCODE_PROJECT, 'utf8'), version));
 } catch (error) {
   console.error(error instanceof Error ? error.message : error);
   process.exit(1);
@@ -83,3 +92,4 @@ const info = {
 };
 writeFileSync(INFO_PLIST, `${plist.build(info).trimEnd()}\n`);
 console.log(`ios: GADApplicationIdentifier = ${ios}, ${SKADNETWORK_IDS.length} SKAdNetwork ids`);
+console.log(`both: version ${version}`);

@@ -8,7 +8,7 @@ export function startFailurePage(title: string, text: string, reload: boolean): 
   page.setAttribute('role', 'alert');
   // Laid out by itself: the page may hold no stylesheet but the drawn home screen's.
   page.style.cssText =
-    'min-height:100dvh;display:flex;flex-direction:column;font-family:Roboto,Helvetica,Arial,sans-serif;justify-content:center;align-items:center;gap:16px;padding:24px;box-sizing:border-box;text-align:center';
+    'min-height:100dvh;display:flex;flex-direction:column;font-family:Roboto,Helvetica,Arial,sans-serif;justify-content:center;align-items:center;gap:16px;padding:calc(24px + env(safe-area-inset-top,0px)) calc(24px + env(safe-area-inset-right,0px)) calc(24px + env(safe-area-inset-bottom,0px)) calc(24px + env(safe-area-inset-left,0px));box-sizing:border-box;text-align:center';
   const heading = document.createElement('h1');
   heading.textContent = title;
   heading.style.cssText = 'margin:0;font-size:1.5rem;font-weight:400';

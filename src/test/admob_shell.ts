@@ -1,6 +1,6 @@
 import { NativeError, NativeShell, type ShellPlatform } from './native_bridge';
 
-/** The methods the AdMob plugin 7.2.0 announces to the bridge. */
+/** The methods the AdMob plugin 8.1.0 announces to the bridge. */
 const ADMOB_METHODS = [
   'initialize',
   'trackingAuthorizationStatus',
@@ -21,6 +21,9 @@ const ADMOB_METHODS = [
   'showRewardVideoAd',
   'prepareRewardInterstitialAd',
   'showRewardInterstitialAd',
+  'loadAppOpen',
+  'showAppOpen',
+  'isAppOpenLoaded',
 ] as const;
 
 export interface ConsentAnswer {
@@ -159,9 +162,10 @@ export class AdMobShell {
     };
   }
 
-  /** The user sees the interstitial, then closes it. */
+  /** The user sees the interstitial (the SDK counts an impression), then closes it. */
   showAndDismiss(): void {
     this.native.emit('AdMob', 'interstitialAdShowed');
+    this.native.emit('AdMob', 'interstitialAdImpression', { value: 0, currencyCode: 'USD' });
     this.dismiss();
   }
 

@@ -73,7 +73,11 @@ describe('NativeAdClient through the real plugin proxy', () => {
 
     shell.showAndDismiss();
     await settle();
-    expect(adLog).toEqual([`${AD} onAdShowedFullScreenContent.`, `${AD} onAdDismissedFullScreenContent.`]);
+    expect(adLog).toEqual([
+      `${AD} onAdShowedFullScreenContent.`,
+      `${AD} impression occurred.`,
+      `${AD} onAdDismissedFullScreenContent.`,
+    ]);
 
     // A later press loads a new ad.
     shell.loads.push('fill');
@@ -151,6 +155,7 @@ describe('NativeAdClient through the real plugin proxy', () => {
       skipped,
       skipped,
       `${AD} onAdShowedFullScreenContent.`,
+      `${AD} impression occurred.`,
       `${AD} onAdDismissedFullScreenContent.`,
     ]);
     expect(shell.calls().filter((c) => c === 'prepareInterstitial')).toHaveLength(1);
@@ -459,7 +464,11 @@ describe('policy pacing over the native client', () => {
     await settle();
     shell.showAndDismiss();
     await settle();
-    expect(adLog).toEqual([`${AD} onAdShowedFullScreenContent.`, `${AD} onAdDismissedFullScreenContent.`]);
+    expect(adLog).toEqual([
+      `${AD} onAdShowedFullScreenContent.`,
+      `${AD} impression occurred.`,
+      `${AD} onAdDismissedFullScreenContent.`,
+    ]);
     // The next is on its way as soon as this one has gone.
     expect(count('prepareInterstitial')).toBe(2);
   });
@@ -503,8 +512,12 @@ describe('policy pacing over the native client', () => {
     shown.forEach((s, i) => {
       if (s) expect(shown[i + 1]).not.toBe(true);
     });
-    // Every press wrote its lines: a shown ad its two, any other press one saying why.
-    const pair = [`${AD} onAdShowedFullScreenContent.`, `${AD} onAdDismissedFullScreenContent.`];
+    // Every press wrote its lines: a shown ad its three, any other press one saying why.
+    const pair = [
+      `${AD} onAdShowedFullScreenContent.`,
+      `${AD} impression occurred.`,
+      `${AD} onAdDismissedFullScreenContent.`,
+    ];
     const expected = shown.flatMap((s, i) =>
       s
         ? pair

@@ -17,7 +17,7 @@ import {
   type PrivacyOptions,
 } from './ad_client';
 
-/** The part of the Capacitor AdMob plugin (7.2.0) that the client uses. */
+/** The part of the Capacitor AdMob plugin (8.1.0) that the client uses. */
 export interface AdMobPlugin
   extends Pick<
     FullAdMobPlugin,
@@ -48,12 +48,13 @@ export async function loadAdMob(): Promise<AdMobHandle> {
   return { plugin: AdMob };
 }
 
-// The plugin's interstitial events (InterstitialAdPluginEvents in 7.2.0). It holds one
+// The plugin's interstitial events (InterstitialAdPluginEvents in 8.1.0). It holds one
 // interstitial, and its events carry no ad: they belong to whichever ad is in flight.
 const FAILED_TO_LOAD = 'interstitialAdFailedToLoad';
 const SHOWED = 'interstitialAdShowed';
 const FAILED_TO_SHOW = 'interstitialAdFailedToShow';
 const DISMISSED = 'interstitialAdDismissed';
+const IMPRESSION = 'interstitialAdImpression';
 
 const DOMAIN = 'admob';
 /** Reasons of our own for making no request. */
@@ -139,6 +140,7 @@ export class NativeAdClient implements AdClient {
         }),
         plugin.addListener(SHOWED, () => this.current?.showed()),
         plugin.addListener(FAILED_TO_SHOW, (error) => this.current?.failedToShow(error)),
+        plugin.addListener(IMPRESSION, () => this.current?.impression()),
         plugin.addListener(DISMISSED, () => this.current?.dismissed()),
       ]);
       // The iOS plugin wires its consent forms and ad events up here, so it comes first.
@@ -255,6 +257,10 @@ class NativeInterstitialAd implements InterstitialAd {
 
   showed(): void {
     if (!this.finished) this.callbacks?.onAdShowedFullScreenContent(this);
+  }
+
+  impression(): void {
+    if (!this.finished) this.callbacks?.onAdImpression(this);
   }
 
   dismissed(): void {

@@ -91,7 +91,8 @@ class TestInterstitialAd implements InterstitialAd {
       alignItems: 'center',
       justifyContent: 'center',
       gap: '24px',
-      padding: '16px',
+      padding:
+        'calc(16px + env(safe-area-inset-top, 0px)) calc(16px + env(safe-area-inset-right, 0px)) calc(16px + env(safe-area-inset-bottom, 0px)) calc(16px + env(safe-area-inset-left, 0px))',
       background: '#fff8e1',
       color: '#212121',
       font: '16px/1.5 system-ui, sans-serif',
@@ -108,7 +109,7 @@ class TestInterstitialAd implements InterstitialAd {
     Object.assign(close.style, {
       position: 'absolute',
       top: 'calc(12px + env(safe-area-inset-top, 0px))',
-      right: '12px',
+      right: 'calc(12px + env(safe-area-inset-right, 0px))',
       minWidth: '48px',
       minHeight: '48px',
       padding: '0 16px',
