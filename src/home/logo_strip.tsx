@@ -13,6 +13,7 @@ import {
 import type { FirstFrameInput } from '../launch/first_frame_input';
 import type { LotteryInfo } from '../model/lotteryInfo';
 import './logo_strip.css';
+import { followWheel } from './strip_wheel';
 
 const SLOT = 200;
 const INSET = 20;
@@ -233,6 +234,10 @@ export function LogoStrip({ lotteries, selectedIndex, onIndexChanged }: LogoStri
     take();
     return stop;
   }, [viewportRef]);
+
+  useEffect(() => {
+    if (embla) return followWheel(embla, (slot) => glideTo(embla, slot));
+  }, [embla]);
 
   // Embla starts on the slot the native scroll left; a key pressed before it started moves it on.
   useEffect(() => {
