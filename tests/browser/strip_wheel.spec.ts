@@ -26,12 +26,32 @@ async function overStrip(page: Page) {
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
 }
 
-/** A trackpad swipe: `count` deltas of `dx` px, one a frame, as one gesture. */
+/**
+ * A trackpad swipe: `count` wheel events of `dx` px, one every 16 ms and each stamped with that
+ * time, as one gesture: a driver that falls behind sends what it owes at once, stamped as due.
+ */
 async function trackpad(page: Page, dx: number, count: number) {
+  const box = await strip(page).boundingBox();
+  if (!box) throw new Error('strip not laid out');
+  const cdp = await page.context().newCDPSession(page);
+  const start = Date.now();
+  const sent: Promise<unknown>[] = [];
   for (let i = 0; i < count; i++) {
-    await page.mouse.wheel(dx, 0);
-    await page.waitForTimeout(16);
+    const wait = start + i * 16 - Date.now();
+    if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
+    sent.push(
+      cdp.send('Input.dispatchMouseEvent', {
+        type: 'mouseWheel',
+        x: box.x + box.width / 2,
+        y: box.y + box.height / 2,
+        deltaX: dx,
+        deltaY: 0,
+        timestamp: (start + i * 16) / 1000,
+      }),
+    );
   }
+  await Promise.all(sent);
+  await cdp.detach();
 }
 
 test('a sideways wheel tick moves the strip one logo each way, and the theme with it', async ({ page }) => {
