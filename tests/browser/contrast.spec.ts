@@ -65,7 +65,9 @@ async function everyTheme(page: Page) {
 
 const belowAA = (found: Awaited<ReturnType<typeof everyTheme>>) =>
   Object.entries(found).flatMap(([name, texts]) =>
-    texts.filter((t) => t.ratio < 4.5).map((t) => `${name}: "${t.text}" ${t.colour} on ${t.on}, ${t.ratio}:1`),
+    texts
+      .filter((t) => t.ratio < 4.5)
+      .map((t) => `${name}: "${t.text}" ${t.colour} on ${t.on}, ${t.ratio}:1`),
   );
 
 for (const [what, media] of [
