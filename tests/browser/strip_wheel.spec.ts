@@ -1,4 +1,4 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page, type Route, test } from '@playwright/test';
 import {
   frames,
   LOTTERY_BACKGROUNDS,
@@ -98,4 +98,33 @@ test('an up-and-down wheel leaves the strip where it is, as the native scroll do
   await frames(page, 20);
   await restsOn(page, 0);
   expect(await selectedLottery(page)).toBe(NAMES[0]);
+});
+
+test.describe('before and after the app takes the strip', () => {
+  test.use({ serviceWorkers: 'block' });
+
+  test('a sideways tick moves one logo, natively and then in the app', async ({ page }) => {
+    let open = () => {};
+    const held = new Promise<void>((resolve) => {
+      open = resolve;
+    });
+    await page.route(/\/assets\/main-[^/]*\.js$/, async (route: Route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto('/');
+    const box = await strip(page).boundingBox();
+    if (!box) throw new Error('strip not laid out');
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(120, 0);
+    await restsOn(page, 1);
+    expect(await page.locator('[role="listbox"][data-live]').count()).toBe(0);
+    open();
+    await expect(page.locator('[role="listbox"][data-live]')).toBeAttached();
+    await restsOn(page, 1);
+    await page.mouse.wheel(120, 0);
+    await restsOn(page, 2);
+    expect(await selectedLottery(page)).toBe(NAMES[2]);
+    expect(await screenBackground(page)).toBe(LOTTERY_BACKGROUNDS[2]);
+  });
 });
