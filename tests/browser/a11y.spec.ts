@@ -43,20 +43,25 @@ const documented = (lottery: string | undefined, node: NodeResult) => {
   );
 };
 
-/** Axe findings, less the contrast pairs documented for `lottery`'s theme. Any other finding fails. */
-async function violations(page: Page, lottery?: string) {
+/**
+ * One axe run: its findings, less the contrast pairs documented for `lottery`'s theme (any other
+ * finding fails), and every contrast finding's message, documented or not.
+ */
+async function audit(page: Page, lottery?: string) {
   const { violations } = await new AxeBuilder({ page }).withTags(TAGS).analyze();
-  return violations.flatMap((v) =>
+  const failures = violations.flatMap((v) =>
     v.nodes
       .filter((n) => !(v.id === 'color-contrast' && documented(lottery, n)))
       .map((n) => `${v.id}: ${n.target.join(' ')}${n.any[0]?.message ? ` (${n.any[0].message})` : ''}`),
   );
+  const contrast = violations
+    .filter((v) => v.id === 'color-contrast')
+    .flatMap((v) => v.nodes.map((n) => n.any[0]?.message ?? ''));
+  return { failures, contrast };
 }
 
-async function contrastFindings(page: Page) {
-  const { violations } = await new AxeBuilder({ page }).withRules(['color-contrast']).analyze();
-  return violations.flatMap((v) => v.nodes.map((n) => n.any[0]?.message ?? ''));
-}
+/** Axe findings; with no lottery's pairs documented, a contrast finding is one of them. */
+const violations = async (page: Page) => (await audit(page)).failures;
 
 const LOTTERIES = ['MegaMillon', 'PowerBall', 'Euro Jackpot', 'Superena', 'Euro Millions', 'UK Lotto'];
 
@@ -70,8 +75,9 @@ test('the home screen of every lottery has no violations', async ({ page }) => {
     }
     await restsOn(page, index);
     await animationsDone(page); // the controls' colour transitions
-    expect(await violations(page, name), name).toEqual([]);
-    contrast.push(...(await contrastFindings(page)).map((m) => `${name}: ${m}`));
+    const found = await audit(page, name);
+    expect(found.failures, name).toEqual([]);
+    contrast.push(...found.contrast.map((m) => `${name}: ${m}`));
   }
   // The pairs the themes fix, for the README's list.
   mkdirSync('artifacts', { recursive: true });
@@ -87,13 +93,11 @@ test('the log overlay, the open dialog and the help page have no violations', as
   await expect(page.getByRole('dialog', { name: 'Your tickets' })).toBeVisible({ timeout: 4000 });
   await ticketsSettled(page.getByRole('dialog', { name: 'Your tickets' }));
   expect(await violations(page)).toEqual([]);
-  expect(await contrastFindings(page)).toEqual([]);
   await page.keyboard.press('Escape');
   await page.getByRole('button', { name: 'Learn more' }).tap();
   await expect(page.getByRole('heading', { name: 'Learn More' })).toBeVisible();
   await animationsDone(page);
   expect(await violations(page)).toEqual([]);
-  expect(await contrastFindings(page)).toEqual([]);
 });
 
 test.describe('by keyboard', () => {
