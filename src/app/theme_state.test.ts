@@ -1,7 +1,7 @@
 import type { AppTheme } from '../model/appTheme';
 import { LotteryService } from '../service/lottery_service';
 import { contrastText } from '../view/toolkit';
-import { type ThemeHost, ThemeState, themeProperty } from './theme_state';
+import { paletteInForce, type ThemeHost, ThemeState, themeProperty, themeVariables } from './theme_state';
 
 /** A root element, two theme-colour metas and an appearance that the test flips. */
 function host(dark = false) {
@@ -121,5 +121,27 @@ describe('the palette’s names and derived colours', () => {
     ['#EACA02', 'rgba(0, 0, 0, 0.87)'],
   ])('writes on %s in %s', (background, text) => {
     expect(contrastText(background)).toBe(text);
+  });
+});
+
+describe('the colours asked for more contrast', () => {
+  const service = new LotteryService({ changeTheme: () => {} });
+  // Heading, switch titles, "Learn more", and the label of "Generate": the theme's own, or black or white.
+  it.each([
+    ['MegaMillon', service.megaTheme(), ['#F5F5F7', '#F5F5F7', '#F5F5F7', '#2A395A']],
+    ['PowerBall', service.powerballTheme(), ['#F5F5F7', '#F5F5F7', '#fff', '#AA1923']],
+    ['Euro Jackpot', service.euroTheme(), ['#131313', '#131313', '#000', '#EACA02']],
+    ['Superena', service.superenaTheme(), ['#000', '#000', '#000', '#000']],
+    ['Euro Millions', service.euroMillionsTheme(), ['#F5F5F7', '#F5F5F7', '#F5F5F7', '#054F93']],
+    ['UK Lotto', service.ukLottoTheme(), ['#F5F5F7', '#F5F5F7', '#F5F5F7', '#000080']],
+    [
+      'the toolkit’s default',
+      null,
+      ['rgba(0, 0, 0, 0.87)', 'rgba(0, 0, 0, 0.87)', 'rgba(0, 0, 0, 0.6)', '#fff'],
+    ],
+  ] as const)('%s', (_, theme, colours) => {
+    const p = paletteInForce(theme);
+    expect([p.moreH2, p.moreSubtitle1, p.moreCaption, p.moreButtonForeground]).toEqual(colours);
+    expect(themeVariables(theme)['--theme-more-caption']).toBe(colours[2]);
   });
 });

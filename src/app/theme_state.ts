@@ -1,23 +1,48 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import type { AppTheme, ThemePalette } from '../model/appTheme';
+import { readableText } from '../view/contrast.ts';
 import { contrastText, TOOLKIT_COLOURS, TOOLKIT_PROPERTIES } from '../view/toolkit.ts';
 
 /**
  * Every colour the screens draw with: the palette's colours (a colour a theme leaves out takes the
  * toolkit's default), and two that follow from them.
  */
-export interface PaletteInForce extends Required<ThemePalette> {
+export interface PaletteInForce extends Required<ThemePalette>, MoreContrast {
   /** The raised button's background under a hovering mouse. */
   buttonHover: string;
   /** Text on the primary colour (the title bar's). */
   primaryContrast: string;
 }
 
+/**
+ * The text colours shown when the user asks for more contrast (`prefers-contrast: more`): each the
+ * palette's own where it meets WCAG AA on what it stands on, else black or white.
+ */
+export interface MoreContrast {
+  /** The heading, the switch rows' titles and "Learn more", on the screen's background. */
+  moreH2: string;
+  moreSubtitle1: string;
+  moreCaption: string;
+  /** The raised button's label on its background. */
+  moreButtonForeground: string;
+}
+
+function moreContrast(colours: Omit<PaletteInForce, keyof MoreContrast>): PaletteInForce {
+  const { background, h2, subtitle1, caption, buttonForeground, buttonBackground } = colours;
+  return {
+    ...colours,
+    moreH2: readableText(h2, background),
+    moreSubtitle1: readableText(subtitle1, background),
+    moreCaption: readableText(caption, background),
+    moreButtonForeground: readableText(buttonForeground, buttonBackground),
+  };
+}
+
 /** The colours of a theme, or of the toolkit's default light theme (`null`). */
 export function paletteInForce(theme: AppTheme | null): PaletteInForce {
   const d = TOOLKIT_COLOURS;
   if (!theme) {
-    return {
+    return moreContrast({
       background: d.background,
       buttonBackground: d.primary,
       buttonHover: d.primaryDark,
@@ -31,17 +56,17 @@ export function paletteInForce(theme: AppTheme | null): PaletteInForce {
       h2: d.textPrimary,
       subtitle1: d.textPrimary,
       body2: d.textPrimary,
-    };
+    });
   }
   const p = theme.palette;
   const primary = p.primary ?? d.primary;
-  return {
+  return moreContrast({
     ...p,
     primary,
     primaryContrast: contrastText(primary),
     caption: p.caption ?? d.textSecondary,
     buttonHover: p.buttonBackground,
-  };
+  });
 }
 
 /** A colour's custom property: its palette name in kebab case, `buttonBackground` as `--theme-button-background`. */

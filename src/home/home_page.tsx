@@ -86,7 +86,7 @@ export const MyHomePage = observer(function MyHomePage() {
   };
 
   return (
-    <div className="home">
+    <main className="home">
       <Background />
       <header className="home-settings">
         <div className="home-gap-50" />
@@ -105,6 +105,6 @@ export const MyHomePage = observer(function MyHomePage() {
       <div className="home-generate">
         <GenerateButton onPress={onGenerate} />
       </div>
-    </div>
+    </main>
   );
 });

@@ -142,6 +142,12 @@ export function nativeSlot(scrollLeft: number): number | null {
   return Math.abs(scrollLeft - slot * SLOT) < 1 ? slot : null;
 }
 
+// Wheel and trackpad steering, which the first frame does not need: fetched as the code starts, out
+// of the first load. Without it (its chunk not fetched) touch and keys still move the strip.
+const wheelSteering = import('./strip_wheel');
+const noWheel = (error: unknown) => console.warn('wheel steering of the strip not started:', error);
+wheelSteering.catch(noWheel);
+
 /** The fingers down on the page, counted from its first frame by the page's inline script. */
 const fingersDown = () => (window as FirstFrameInput).__fingersDown ?? 0;
 
@@ -233,6 +239,19 @@ export function LogoStrip({ lotteries, selectedIndex, onIndexChanged }: LogoStri
     take();
     return stop;
   }, [viewportRef]);
+
+  useEffect(() => {
+    if (!embla) return;
+    let stop = () => {};
+    let gone = false;
+    wheelSteering.then(({ followWheel }) => {
+      if (!gone) stop = followWheel(embla, (slot) => glideTo(embla, slot));
+    }, noWheel);
+    return () => {
+      gone = true;
+      stop();
+    };
+  }, [embla]);
 
   // Embla starts on the slot the native scroll left; a key pressed before it started moves it on.
   useEffect(() => {

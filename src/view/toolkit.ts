@@ -1,3 +1,5 @@
+import { contrastRatio } from './contrast.ts';
+
 /**
  * The look the screens were first drawn with: MUI's default theme (`createTheme()` of
  * @mui/material 9), its light palette, type scale, shadows and component measures. The app no
@@ -21,23 +23,7 @@ export const TOOLKIT_COLOURS = {
 
 /** Light text on a colour, or dark: MUI's `getContrastText`, a 3:1 contrast with white or else dark text. */
 export function contrastText(background: string): string {
-  return contrastRatio(background, '#fff') >= 3 ? '#fff' : TOOLKIT_COLOURS.textPrimary;
-}
-
-function luminance(hex: string): number {
-  const digits = hex.replace('#', '');
-  const full = digits.length === 3 ? [...digits].map((d) => d + d).join('') : digits;
-  const channels = [0, 2, 4].map((i) => {
-    const c = Number.parseInt(full.slice(i, i + 2), 16) / 255;
-    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-  });
-  const [r = 0, g = 0, b = 0] = channels;
-  return Number((0.2126 * r + 0.7152 * g + 0.0722 * b).toFixed(3));
-}
-
-function contrastRatio(a: string, b: string): number {
-  const [x, y] = [luminance(a), luminance(b)];
-  return (Math.max(x, y) + 0.05) / (Math.min(x, y) + 0.05);
+  return contrastRatio('#fff', background) >= 3 ? '#fff' : TOOLKIT_COLOURS.textPrimary;
 }
 
 const FONT = '"Roboto", "Helvetica", "Arial", sans-serif';

@@ -4,7 +4,7 @@ import { expect, type Page, test } from '@playwright/test';
 import { LOTTERY_NAMES } from '../shared/lotteries';
 import { animationsDone, frames, restsOn, strip, ticketsSettled } from './helpers';
 
-const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'];
+const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa', 'best-practice'];
 
 type NodeResult = Awaited<ReturnType<AxeBuilder['analyze']>>['violations'][number]['nodes'][number];
 type Rgb = [number, number, number];

@@ -26,6 +26,8 @@ export interface Engine {
   tap(x: number, y: number): Promise<void>;
   /** A finger (or the mouse) put down at x, y, moved dx in 10 px steps every 16 ms, held, lifted. */
   drag(x: number, y: number, dx: number): Promise<void>;
+  /** A mouse wheel turned (or a trackpad swiped) once at x, y: one wheel event of dx, dy px. */
+  wheel(x: number, y: number, dx: number, dy: number): Promise<void>;
   press(key: 'ArrowLeft' | 'ArrowRight' | 'Home' | 'End' | 'Tab' | 'Enter' | 'Escape' | ' '): Promise<void>;
   /** A PNG of the viewport. */
   screenshot(): Promise<Buffer>;
@@ -71,6 +73,10 @@ async function firefox(): Promise<Engine> {
       // Still before lifting, so the release carries no fling.
       await wait(120);
       await page.touchscreen.touchEnd();
+    },
+    wheel: async (x, y, dx, dy) => {
+      await page.mouse.move(x, y);
+      await page.mouse.wheel({ deltaX: dx, deltaY: dy });
     },
     press: (key) => page.keyboard.press(key),
     screenshot: async () => Buffer.from(await page.screenshot({ type: 'png' })),
@@ -235,6 +241,11 @@ async function webkit(): Promise<Engine> {
       }
       await action.pause(120).up().perform();
     },
+    wheel: (x, y, dx, dy) =>
+      browser
+        .action('wheel')
+        .scroll({ x: Math.round(x), y: Math.round(y), deltaX: dx, deltaY: dy })
+        .perform(),
     press: (key) => browser.keys(WEBDRIVER_KEYS[key]),
     screenshot: async () => Buffer.from(await browser.takeScreenshot(), 'base64'),
     close: async () => {

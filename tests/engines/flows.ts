@@ -189,6 +189,22 @@ export function engineSuite(name: EngineName) {
       expect(await app.errors()).toEqual([]);
     });
 
+    test('a sideways wheel moves the strip a lottery each way, with its theme; an upright one does not', async () => {
+      await app.open(server.url);
+      const strip = await app.get({ role: 'listbox', name: 'Lottery' });
+      const [x, y] = [strip.x + strip.width / 2, strip.y + strip.height / 2];
+      await engine.wheel(x, y, 120, 0);
+      await expectLottery(app, 1);
+      await engine.wheel(x, y, 120, 0);
+      await expectLottery(app, 2);
+      await engine.wheel(x, y, -120, 0);
+      await expectLottery(app, 1);
+      await engine.wheel(x, y, 0, 240);
+      await frames(engine, 20);
+      await expectLottery(app, 1);
+      expect(await app.errors()).toEqual([]);
+    });
+
     test('the switches turn off with a tap and on with the space key', async () => {
       await app.open(server.url);
       for (const label of SWITCHES) {
