@@ -7,7 +7,7 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import plist from 'plist';
 import { loadEnv } from 'vite';
-import { checkSettings } from '../src/adapters/config.ts';
+import { checkSettings } from '../src/build/settings.ts';
 
 const ANDROID_VALUES = 'android/app/src/main/res/values/admob.xml';
 const INFO_PLIST = 'ios/App/App/Info.plist';
