@@ -2,7 +2,7 @@
 //   Android: the AdMob app id (VITE_ADMOB_APP_ID_ANDROID) into res/values/admob.xml;
 //   iOS: the AdMob app id (VITE_ADMOB_APP_ID_IOS), the tracking-permission text and the ad
 //   network's SKAdNetwork ids into Info.plist.
-// The ids are checked by the same rules as the web build (src/adapters/config.ts, hence tsx), with
+// The ids are checked by the same rules as the web build (src/build/settings.ts, hence tsx), with
 // the published test ids where unset. Warnings were already printed by the native build.
 import { readFileSync, writeFileSync } from 'node:fs';
 import plist from 'plist';
