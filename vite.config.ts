@@ -8,8 +8,8 @@ import { compression } from 'vite-plugin-compression2';
 import { VitePWA } from 'vite-plugin-pwa';
 import { checkBuildFolder, markBuildFolder } from './scripts/build_folder.mjs';
 import { manifestFile } from './scripts/build_manifest.mjs';
-import { checkOutDir, checkSettings, sourceFolderOf } from './src/adapters/config.ts';
 import { manifestColours, themeHtml } from './src/app/theme_html.ts';
+import { checkOutDir, checkSettings, sourceFolderOf } from './src/build/settings.ts';
 import { contentSecurityPolicy } from './src/launch/content_security_policy.ts';
 import { launchHtml } from './src/launch/launch_html.ts';
 import { prerenderHome } from './src/launch/prerender_home.ts';
@@ -125,9 +125,9 @@ export default defineConfig(({ mode }) => {
   // Every setting is checked here, so a bad one fails the build with its name and value.
   const settings = checkSettings(loadEnv(mode, process.cwd(), 'VITE_'), mode);
   for (const warning of settings.warnings) console.warn(`warning: ${warning}`);
-  // The ad client is a constant of the build, so the bundle holds only that client's code.
+  // The build's target (its ad client) is a constant, so the bundle holds only that target's code.
   return {
     ...appConfig(mode, settings.config.buildId),
-    define: { __AD_CLIENT__: JSON.stringify(settings.config.adClient) },
+    define: { __BUILD_TARGET__: JSON.stringify(settings.config.adClient) },
   };
 });

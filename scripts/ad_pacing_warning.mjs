@@ -2,8 +2,8 @@
 // real ads paced per press, which the ad network's policy names as non-compliant. The settings were
 // already checked by the build; they are read again by the same rules (hence tsx).
 import { loadEnv } from 'vite';
-import { pacingWarning } from '../src/adapters/ads/pacing_warning.ts';
-import { checkSettings } from '../src/adapters/config.ts';
+import { pacingWarning } from '../src/build/pacing_warning.ts';
+import { checkSettings } from '../src/build/settings.ts';
 
 let config;
 try {

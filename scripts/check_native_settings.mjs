@@ -2,7 +2,7 @@
 // them, so a missing or bad one ends the sync with one line per setting rather than Vite's
 // "failed to load config" and a stack trace.
 import { loadEnv } from 'vite';
-import { checkSettings } from '../src/adapters/config.ts';
+import { checkSettings } from '../src/build/settings.ts';
 
 try {
   checkSettings(loadEnv('native', process.cwd(), 'VITE_'), 'native');

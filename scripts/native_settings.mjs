@@ -4,12 +4,12 @@
 //   iOS: the AdMob app id (VITE_ADMOB_APP_ID_IOS), the tracking-permission text and the ad
 //   network's SKAdNetwork ids into Info.plist;
 //   both: package.json's version and the build number made from it (scripts/native_version.mjs).
-// The ids are checked by the same rules as the web build (src/adapters/config.ts, hence tsx), with
+// The ids are checked by the same rules as the web build (src/build/settings.ts, hence tsx), with
 // the published test ids where unset. Warnings were already printed by the native build.
 import { readFileSync, writeFileSync } from 'node:fs';
 import plist from 'plist';
 import { loadEnv } from 'vite';
-import { checkSettings } from '../src/adapters/config.ts';
+import { checkSettings } from '../src/build/settings.ts';
 import { withAndroidVersion, withIosVersion } from './native_version.mjs';
 
 const ANDROID_VALUES = 'android/app/src/main/res/values/admob.xml';

@@ -6,7 +6,7 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { TEST_IDS } from '../src/adapters/config.ts';
+import { TEST_IDS } from '../src/build/settings.ts';
 import { buildNumber, shellVersions } from './native_version.mjs';
 
 /**
@@ -122,7 +122,7 @@ const CHECKS = {
   'no-test-ad-ids': (shell, _rule, release) => {
     const problems = [];
     // The ad units are in the web build, whose own settings check refuses the test units in a
-    // release (src/adapters/config.ts); the shells carry the app ids.
+    // release (src/build/settings.ts); the shells carry the app ids.
     if (release) {
       if (shell.admobXml.includes(TEST_IDS.android.app))
         problems.push(`${PATHS.admobXml} has the test app id (set VITE_ADMOB_APP_ID_ANDROID)`);

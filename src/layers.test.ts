@@ -58,6 +58,10 @@ describe('the layer rules', () => {
     ['src/model/pickResult.ts', '../adapters/random'],
     ['src/launch/start_failure_page.ts', '../adapters/debug_log'],
     ['src/home/home_page.tsx', '../test/test_root'],
+    ['src/main.tsx', './build/settings'],
+    ['src/app/root.tsx', '../build/settings'],
+    ['src/adapters/random.ts', '../build/settings'],
+    ['src/build/settings.ts', '../app/theme_html'],
   ])('reject %s importing %s', async (path, from) => {
     expect(await restrictedImports({ [path]: importing(from) })).toEqual([path]);
   });
@@ -72,6 +76,7 @@ describe('the layer rules', () => {
         'src/view/animation.ts': importing('../adapters/clock'),
         'src/service/lottery_service.ts': importing('../model/lotteryInfo'),
         'src/home/home_page.test.tsx': importing('../test/test_root'),
+        'src/build/settings.ts': importing('../adapters/ads/interstitial_pacing'),
       }),
     ).toEqual([]);
   });

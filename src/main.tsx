@@ -109,7 +109,7 @@ export async function main(container: HTMLElement, given?: AppRoot): Promise<voi
   // Platform hooks that the first frame does not need, loaded after it. Without them (their chunk
   // could not be fetched) the app works on; the next start tries again.
   const missing = (what: string) => (error: unknown) => root.log.write(`${what} not started: ${error}`);
-  if (__AD_CLIENT__ === 'native' && shell) {
+  if (__BUILD_TARGET__ === 'native' && shell) {
     import('./adapters/back_button').then((m) => m.handleBackButton(), missing('Back button handling'));
   } else if (import.meta.env.PROD && 'serviceWorker' in navigator) {
     const busy = () => root.dialogs.dialogs.length > 0 || root.overlay.entries.length > 0;

@@ -71,7 +71,7 @@ async function drawHome(config: ResolvedConfig, entry: string): Promise<DrawnHom
       mode: config.mode,
       logLevel: 'warn',
       plugins: [react()],
-      define: { __AD_CLIENT__: config.define?.__AD_CLIENT__ ?? '"web"' },
+      define: { __BUILD_TARGET__: config.define?.__BUILD_TARGET__ ?? '"web"' },
       build: {
         ssr: entry,
         outDir,

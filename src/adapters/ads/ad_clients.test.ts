@@ -1,4 +1,4 @@
-import { checkSettings } from '../config';
+import { checkSettings } from '../../build/settings';
 import { type AdError, defaultRequest, type FullScreenCallbacks, type InterstitialAd } from './ad_client';
 import { createAdClient } from './index';
 import { PacedAdClient } from './paced_ad_client';

@@ -19,7 +19,7 @@ export function adUnitFor(config: Config, shell: Shell): string {
  * the native or test client is driven by the pacing; the web client shows no ads to pace.
  */
 export function createAdClient(config: Config, log: DebugLog, shell: Shell): AdClient {
-  if (__AD_CLIENT__ === 'web') return new WebAdClient();
+  if (__BUILD_TARGET__ === 'web') return new WebAdClient();
   const client = clientOfBuild(config, log, shell);
   if (config.adPacing === 'per-press') return client;
   return new PacedAdClient(client, {
@@ -32,7 +32,7 @@ export function createAdClient(config: Config, log: DebugLog, shell: Shell): AdC
 
 /** The native client in the shells, the test client in development and browser-test builds. */
 function clientOfBuild(config: Config, log: DebugLog, shell: Shell): AdClient {
-  if (__AD_CLIENT__ === 'native') {
+  if (__BUILD_TARGET__ === 'native') {
     if (!shell) {
       throw new Error(
         'This build is for the Android and iOS shells (vite build --mode native) and was opened in a browser; build the web app with npm run build',

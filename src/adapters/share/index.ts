@@ -6,6 +6,6 @@ export type { ShareOutcome, TextShare } from './text_share';
 
 /** How this app hands text over where it runs: the shells' share sheet, or the browser's best way. */
 export function createTextShare(shell: Shell): TextShare | null {
-  if (__AD_CLIENT__ === 'native' && shell) return new NativeTextShare();
+  if (__BUILD_TARGET__ === 'native' && shell) return new NativeTextShare();
   return browserTextShare(typeof navigator === 'undefined' ? undefined : navigator);
 }

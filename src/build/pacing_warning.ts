@@ -1,5 +1,6 @@
-import { type Config, TEST_IDS } from '../config.ts';
-import { INTERSTITIAL_POLICY } from './interstitial_pacing.ts';
+import { INTERSTITIAL_POLICY } from '../adapters/ads/interstitial_pacing.ts';
+import type { Config } from '../adapters/config.ts';
+import { TEST_IDS } from './settings.ts';
 
 /**
  * The one line a build of the shells prints when it would serve real ads paced per press, which

@@ -1,8 +1,8 @@
 /// <reference types="node" />
 import { execFile } from 'node:child_process';
 import { promisify } from 'node:util';
-import { checkSettings } from '../config';
 import { pacingWarning } from './pacing_warning';
+import { checkSettings } from './settings';
 
 const REAL_ANDROID = {
   VITE_ADMOB_APP_ID_ANDROID: 'ca-app-pub-1234567890123456~1111111111',
