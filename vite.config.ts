@@ -128,6 +128,9 @@ export default defineConfig(({ mode }) => {
   // The build's target (its ad client) is a constant, so the bundle holds only that target's code.
   return {
     ...appConfig(mode, settings.config.buildId),
-    define: { __BUILD_TARGET__: JSON.stringify(settings.config.adClient) },
+    define: {
+      __BUILD_TARGET__: JSON.stringify(settings.config.adClient),
+      __APP_CONFIG__: JSON.stringify(settings.config),
+    },
   };
 });

@@ -1,10 +1,6 @@
-/// <reference types="vite/client" />
-// biome-ignore lint/style/noRestrictedImports: the start-up check is the build's own, so its message is the same.
-import { checkSettings } from '../build/settings.ts';
 /**
- * The settings the app runs with: the `VITE_` values the build put in, read through the build's
- * own check (src/build/settings.ts) so that a bad value that slipped in fails start-up with the
- * same message the build gives.
+ * The settings the app runs with: the values the build checked (src/build/settings.ts), put into
+ * the bundle as one constant, so a bundle never holds a value its build did not accept.
  */
 /** The kinds of build, by Vite mode (`vite build --mode <name>`). */
 export type BuildMode = 'development' | 'test' | 'e2e' | 'production' | 'native';
@@ -38,18 +34,9 @@ export interface Config {
 
 export type Env = Readonly<Record<string, string | boolean | undefined>>;
 
-/** The app's settings from the values the build put in, for its own start-up check. */
-export function readConfig(env: Env): Config {
-  return checkSettings(env, String(env.MODE)).config;
-}
+declare const __APP_CONFIG__: Config;
 
-let current: Config | undefined;
-
-/**
- * The app's settings, read on first use: a bad value then fails that use (start-up) with its
- * message rather than the loading of this module.
- */
+/** The app's settings, as its build checked them. */
 export function appConfig(): Config {
-  current ??= readConfig(import.meta.env);
-  return current;
+  return __APP_CONFIG__;
 }

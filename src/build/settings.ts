@@ -13,8 +13,8 @@ import type {
  * The build's settings: `VITE_` variables of the build's environment (or of Vite's `.env` files),
  * and the build's output folder. They are checked where the build reads them (vite.config.ts,
  * scripts/native_settings.mjs), so a bad value fails the build with a message naming the setting,
- * its value and what is allowed; the app runs the same check on the values it was built with when
- * it starts, as a second line (src/adapters/config.ts).
+ * its value and what is allowed. The app gets the checked values as a constant of its bundle
+ * (`__APP_CONFIG__`, src/adapters/config.ts) and none of this code.
  */
 
 interface BuildKind {

@@ -13,6 +13,8 @@ const MARKERS = {
   admobPlugin: 'AdMobWeb',
   // Capacitor's core, which only the shells need.
   capacitor: 'CapacitorHttp',
+  // The build's check of its settings, which runs when building and never in the app.
+  settingsCheck: 'is not a setting of this app',
 } as const;
 
 const run = promisify(execFile);
@@ -36,9 +38,19 @@ async function bundleOf(mode: string, settings: Record<string, string> = {}): Pr
 
 type Marker = keyof typeof MARKERS;
 const CASES: [mode: string, settings: Record<string, string>, shipped: Marker[], left: Marker[]][] = [
-  ['production', {}, ['web'], ['test', 'native', 'admobPlugin', 'capacitor']],
-  ['native', { VITE_TEST_BUILD: 'yes' }, ['native', 'admobPlugin', 'capacitor'], ['web', 'test']],
-  ['e2e', { VITE_AD_CLIENT: 'test' }, ['test'], ['web', 'native', 'admobPlugin', 'capacitor']],
+  ['production', {}, ['web'], ['test', 'native', 'admobPlugin', 'capacitor', 'settingsCheck']],
+  [
+    'native',
+    { VITE_TEST_BUILD: 'yes' },
+    ['native', 'admobPlugin', 'capacitor'],
+    ['web', 'test', 'settingsCheck'],
+  ],
+  [
+    'e2e',
+    { VITE_AD_CLIENT: 'test' },
+    ['test'],
+    ['web', 'native', 'admobPlugin', 'capacitor', 'settingsCheck'],
+  ],
 ];
 
 describe('the ad client chosen when building', () => {
