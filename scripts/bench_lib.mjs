@@ -6,7 +6,8 @@ import { chromium } from 'playwright-core';
 import { findChromium } from './chromium.mjs';
 import { serveFolder } from './static_server.mjs';
 
-export const BENCH_DIR = 'dist-bench';
+/** Where the benchmarks' build goes (BENCH_DIR: another folder, to keep one build while making another). */
+export const BENCH_DIR = process.env.BENCH_DIR ?? 'dist-bench';
 
 const TICKS_PER_SECOND = Number(execFileSync('getconf', ['CLK_TCK'], { encoding: 'utf8' }));
 

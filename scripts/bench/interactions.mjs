@@ -70,10 +70,13 @@ const WATCH = () => {
       afterPaint('dialog');
     }
     dialogs = now;
-    const heading = [...document.querySelectorAll('h1')].some((h) => h.textContent === 'Learn More');
+    // Shown: in the page and under nothing hidden (a page may be kept, hidden, before it opens).
+    const heading = [...document.querySelectorAll('h1')].some(
+      (h) => h.textContent === 'Learn More' && !h.closest('[hidden]'),
+    );
     if (heading !== help) afterPaint(heading ? 'help' : 'back');
     help = heading;
-  }).observe(document, { subtree: true, childList: true });
+  }).observe(document, { subtree: true, childList: true, attributeFilter: ['hidden'] });
   // The theme's custom properties are set on the root.
   addEventListener('DOMContentLoaded', () =>
     new MutationObserver(() => performance.mark('recolour')).observe(document.documentElement, {

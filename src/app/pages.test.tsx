@@ -1,0 +1,50 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { MemoryRouter } from 'react-router';
+import * as help from '../screen/learn_more_screen';
+import { LotteryService } from '../service/lottery_service';
+import { testRoot } from '../test/test_root';
+import { NavigationBridge } from './navigation';
+import { AppPages } from './pages';
+import { RootProvider } from './root';
+
+vi.mock('../home/particle_background', () => ({ ParticleBackground: () => null }));
+
+async function renderPages() {
+  const root = testRoot();
+  await root.registry.putAsync(LotteryService, () => new LotteryService(root.registry.themes).init());
+  render(
+    <RootProvider root={root}>
+      <MemoryRouter initialEntries={['/']}>
+        <NavigationBridge navigation={root.navigation} />
+        <AppPages />
+      </MemoryRouter>
+    </RootProvider>,
+  );
+  return root;
+}
+
+describe('the pages', () => {
+  it('render the help page ahead in idle time, out of the page, and show that same page when it is opened', async () => {
+    const rendered = vi.spyOn(help, 'LearnMoreScreen');
+    await renderPages();
+    await waitFor(() => expect(rendered).toHaveBeenCalled(), { timeout: 3000 });
+    const renders = rendered.mock.calls.length;
+    expect(screen.queryByText(/Learn More/)).toBeNull();
+    expect(screen.queryByText('Ticket Sum')).toBeNull();
+    expect(screen.getByRole('heading', { name: 'Pick Settings' })).toBeVisible();
+
+    act(() => {
+      fireEvent.click(screen.getByRole('button', { name: 'Learn more' }));
+    });
+    expect(screen.getByRole('heading', { name: 'Learn More' })).toBeVisible();
+    expect(rendered).toHaveBeenCalledTimes(renders);
+    expect(screen.queryByRole('heading', { name: 'Pick Settings' })).toBeNull();
+
+    act(() => {
+      fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    });
+    await waitFor(() => expect(screen.getByRole('heading', { name: 'Pick Settings' })).toBeVisible());
+    expect(screen.queryByText(/Learn More/)).toBeNull();
+    expect(rendered).toHaveBeenCalledTimes(renders);
+  });
+});
