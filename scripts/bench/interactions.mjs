@@ -105,7 +105,8 @@ const KEEP_FIRST_DIALOG = () => {
     const fade = /** @type {HTMLElement} */ (
       dialog.querySelector('.ticket-row')?.closest('[style*="opacity"]')
     );
-    w.__fadeStart = fade.style.opacity;
+    // As shown: the browser may be running the fade, the style holding only its end.
+    w.__fadeStart = getComputedStyle(fade).opacity;
   }).observe(document, { subtree: true, childList: true });
 };
 

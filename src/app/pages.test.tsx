@@ -24,7 +24,14 @@ async function renderPages() {
 }
 
 describe('the pages', () => {
-  it('render the help page ahead in idle time, out of the page, and show that same page when it is opened', async () => {
+  // Idle at once: the page is made ahead as soon as the test lets the event loop turn.
+  beforeEach(() => {
+    vi.stubGlobal('requestIdleCallback', (run: () => void) => setTimeout(run, 0));
+    vi.stubGlobal('cancelIdleCallback', (id: number) => clearTimeout(id));
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('render the help page ahead in idle time, out of the page, show that same page when it opens, and a new one for each opening', async () => {
     const rendered = vi.spyOn(help, 'LearnMoreScreen');
     await renderPages();
     await waitFor(() => expect(rendered).toHaveBeenCalled(), { timeout: 3000 });
@@ -36,7 +43,8 @@ describe('the pages', () => {
     act(() => {
       fireEvent.click(screen.getByRole('button', { name: 'Learn more' }));
     });
-    expect(screen.getByRole('heading', { name: 'Learn More' })).toBeVisible();
+    const first = screen.getByRole('heading', { name: 'Learn More' });
+    expect(first).toBeVisible();
     expect(rendered).toHaveBeenCalledTimes(renders);
     expect(screen.queryByRole('heading', { name: 'Pick Settings' })).toBeNull();
 
@@ -45,6 +53,16 @@ describe('the pages', () => {
     });
     await waitFor(() => expect(screen.getByRole('heading', { name: 'Pick Settings' })).toBeVisible());
     expect(screen.queryByText(/Learn More/)).toBeNull();
-    expect(rendered).toHaveBeenCalledTimes(renders);
+
+    // The next opening shows a new page, made ahead again.
+    await waitFor(() => expect(rendered.mock.calls.length).toBeGreaterThan(renders), { timeout: 3000 });
+    const again = rendered.mock.calls.length;
+    act(() => {
+      fireEvent.click(screen.getByRole('button', { name: 'Learn more' }));
+    });
+    const second = screen.getByRole('heading', { name: 'Learn More' });
+    expect(second).toBeVisible();
+    expect(second).not.toBe(first);
+    expect(rendered).toHaveBeenCalledTimes(again);
   });
 });

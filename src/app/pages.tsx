@@ -45,12 +45,24 @@ function Shell() {
  */
 function KeptPage({ shown, children }: { shown: boolean; children: ReactNode }) {
   const [made, setMade] = useState(shown);
+  // Each opening shows a new page, as a push makes one: once closed, the next is made ahead.
+  const [visit, setVisit] = useState(0);
+  const [wasShown, setWasShown] = useState(shown);
+  if (wasShown !== shown) {
+    setWasShown(shown);
+    if (!shown) setMade(false);
+  }
   // No document where the build draws the first frame; the page is never kept there.
   const [holder] = useState(() => (typeof document === 'undefined' ? null : keptBox()));
   const place = useRef<HTMLDivElement>(null);
   useEffect(() => {
     if (made) return;
-    return whenIdle(() => startTransition(() => setMade(true)));
+    return whenIdle(() =>
+      startTransition(() => {
+        setVisit((v) => v + 1);
+        setMade(true);
+      }),
+    );
   }, [made]);
   useLayoutEffect(() => {
     if (!shown || !holder) return;
@@ -60,7 +72,7 @@ function KeptPage({ shown, children }: { shown: boolean; children: ReactNode }) 
   if (!holder) return shown ? <div className="page-enter">{children}</div> : null;
   return (
     <>
-      {made || shown ? createPortal(children, holder) : null}
+      {made || shown ? createPortal(children, holder, String(visit)) : null}
       {shown && <div className="page-enter" ref={place} />}
     </>
   );
