@@ -45,25 +45,27 @@ function Shell() {
  */
 function KeptPage({ shown, children }: { shown: boolean; children: ReactNode }) {
   const [made, setMade] = useState(shown);
-  // Each opening shows a new page, as a push makes one: once closed, the next is made ahead.
+  // Each opening shows a new page, as a push makes one: once one has closed, the next is made
+  // ahead, and the closed one goes with it then, in idle time, rather than in the tap on back.
   const [visit, setVisit] = useState(0);
-  const [wasShown, setWasShown] = useState(shown);
-  if (wasShown !== shown) {
-    setWasShown(shown);
-    if (!shown) setMade(false);
-  }
+  const opened = useRef(shown);
   // No document where the build draws the first frame; the page is never kept there.
   const [holder] = useState(() => (typeof document === 'undefined' ? null : keptBox()));
   const place = useRef<HTMLDivElement>(null);
   useEffect(() => {
-    if (made) return;
+    if (shown) {
+      opened.current = true;
+      return;
+    }
+    if (made && !opened.current) return;
     return whenIdle(() =>
       startTransition(() => {
+        opened.current = false;
         setVisit((v) => v + 1);
         setMade(true);
       }),
     );
-  }, [made]);
+  }, [shown, made]);
   useLayoutEffect(() => {
     if (!shown || !holder) return;
     place.current?.append(holder);
