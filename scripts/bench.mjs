@@ -9,13 +9,13 @@ const wanted = process.argv.slice(2);
 const all = readdirSync(dir)
   .filter((f) => /\.(ts|mjs)$/.test(f) && !f.endsWith('.d.ts'))
   .sort();
-const chosen = wanted.length ? all.filter((f) => wanted.some((w) => f.startsWith(w))) : all;
 const unknown = wanted.filter((w) => !all.some((f) => f.startsWith(w)));
 if (unknown.length) {
   const names = all.map((f) => f.replace(/\.(ts|mjs)$/, ''));
-  console.error(`bench: no benchmark named ${unknown.join(', ')}; there are: ${names.join(', ')}`);
+  console.error(`no benchmark named ${unknown.join(', ')}; the benchmarks are: ${names.join(', ')}`);
   process.exit(2);
 }
+const chosen = wanted.length ? all.filter((f) => wanted.some((w) => f.startsWith(w))) : all;
 let failed = 0;
 // The browser benchmarks share one production build, made here once.
 if (chosen.some((f) => f.endsWith('.mjs')) && process.env.BENCH_REBUILD !== '0') {

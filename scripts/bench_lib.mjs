@@ -1,12 +1,16 @@
 // Shared set-up of the browser benchmarks: a production build with the browser's ad client, served
 // on 127.0.0.1, and a system Chromium at phone size.
-import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { execFileSync, spawnSync } from 'node:child_process';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { chromium } from 'playwright-core';
 import { findChromium } from './chromium.mjs';
 import { serveFolder } from './static_server.mjs';
 
-export const BENCH_DIR = 'dist-bench';
+/** Where the benchmarks' build goes (BENCH_DIR: another folder, to keep one build while making another). */
+export const BENCH_DIR = process.env.BENCH_DIR ?? 'dist-bench';
+
+const TICKS_PER_SECOND = Number(execFileSync('getconf', ['CLK_TCK'], { encoding: 'utf8' }));
+
 export { PHONE } from './devices.mjs';
 
 /** Builds the app for benchmarks (BENCH_REBUILD=0 reuses an existing build). */
@@ -72,4 +76,34 @@ export async function dragStrip(page, dx) {
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
+}
+
+/** CPU time (user and system) of every process this benchmark started, Chromium's included, in ms. */
+export function browserCpuMs() {
+  const procs = readdirSync('/proc')
+    .filter((d) => /^\d+$/.test(d))
+    .map((pid) => {
+      try {
+        // Fields after the command name, which may hold spaces: state, ppid, … utime (14), stime (15).
+        const f = readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1].split(' ');
+        return { pid: Number(pid), ppid: Number(f[1]), ticks: Number(f[11]) + Number(f[12]) };
+      } catch {
+        return null; // gone meanwhile
+      }
+    })
+    .filter((p) => p !== null);
+  const mine = new Set([process.pid]);
+  let grew = true;
+  while (grew) {
+    grew = false;
+    for (const p of procs) {
+      if (!mine.has(p.pid) && mine.has(p.ppid)) {
+        mine.add(p.pid);
+        grew = true;
+      }
+    }
+  }
+  mine.delete(process.pid);
+  const ticks = procs.filter((p) => mine.has(p.pid)).reduce((sum, p) => sum + p.ticks, 0);
+  return (ticks * 1000) / TICKS_PER_SECOND;
 }

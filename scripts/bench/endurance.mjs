@@ -1,8 +1,12 @@
-// Endurance: 200 presses of "Generate", each dialog closed, then the JS heap against the start
-// (both after a forced garbage collection) and the timers still live.
+// Endurance: 1,000 presses of "Generate", each dialog closed, then the JS heap against the start
+// (both after a forced garbage collection) and the timers still live. The heap without compiled
+// code is also taken every 250 presses; its growth is counted from the 250th press on, once the
+// engine has compiled what a press runs.
 import { fmt, launch, PHONE, startApp, verdict } from '../bench_lib.mjs';
 
-const PRESSES = Number(process.env.BENCH_PRESSES ?? 200);
+const PRESSES = Number(process.env.BENCH_PRESSES ?? 1000);
+/** Presses between two looks at the heap without compiled code; the first look is the baseline. */
+const SETTLED = 250;
 const BATCH = 10;
 
 // Counts the page's live timeouts and intervals.
@@ -119,10 +123,14 @@ try {
   const partsBefore = await heapParts();
   const started = Date.now();
   const checkpoints = [];
+  /** @type {{ presses: number, data: number }[]} */
+  const dataAlong = [];
   for (let done = 0; done < PRESSES; done += BATCH) {
     await round(Math.min(BATCH, PRESSES - done));
-    if ((done + BATCH) % 50 === 0)
-      checkpoints.push(`${done + BATCH}: ${fmt((await heap()) / 1024 / 1024, 2)} MB`);
+    const presses = Math.min(done + BATCH, PRESSES);
+    if (presses % 50 === 0) checkpoints.push(`${presses}: ${fmt((await heap()) / 1024 / 1024, 2)} MB`);
+    if (presses % SETTLED === 0 && presses < PRESSES)
+      dataAlong.push({ presses, data: (await heapParts()).data });
   }
   console.log(`  heap along the way: ${checkpoints.join(', ')}`);
   await page.waitForTimeout(1000);
@@ -149,6 +157,20 @@ try {
     '≤ 10 %',
     dataGrowth <= 0.1,
   );
+  const settled = dataAlong[0];
+  if (settled) {
+    const along = [...dataAlong, { presses: PRESSES, data: partsAfter.data }];
+    console.log(
+      `  heap without compiled code: ${along.map((a) => `${a.presses}: ${mb(a.data)}`).join(', ')}`,
+    );
+    const late = (partsAfter.data - settled.data) / settled.data;
+    verdict(
+      `endurance: heap without compiled code, growth from press ${settled.presses} to ${PRESSES}`,
+      `${fmt(late * 100)} %`,
+      '< 5 %',
+      late < 0.05,
+    );
+  }
   /** @param {{ timeouts: number, intervals: number }} t */
   const count = (t) => t.timeouts + t.intervals;
   const leftover = Math.max(0, count(timersAfter) - count(timersBefore));

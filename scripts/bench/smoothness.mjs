@@ -3,11 +3,7 @@
 // slowdown; the cost of one recolour against a CSS-only recolour of the same page; the main
 // thread's busy share on the idle home screen; and the long tasks of opening a result dialog of
 // 18 balls, ten times from a fresh page load (the first open included).
-import { execFileSync } from 'node:child_process';
-import { readdirSync, readFileSync } from 'node:fs';
-import { dragStrip, fmt, launch, median, PHONE, startApp, verdict } from '../bench_lib.mjs';
-
-const TICKS_PER_SECOND = Number(execFileSync('getconf', ['CLK_TCK'], { encoding: 'utf8' }));
+import { browserCpuMs, dragStrip, fmt, launch, median, PHONE, startApp, verdict } from '../bench_lib.mjs';
 
 const FRAME = 1000 / 60;
 // rAF gaps jitter by a fraction of a millisecond in headless Chromium; a frame counts as late past this.
@@ -74,36 +70,6 @@ async function openHome(options = {}, { sample = false, particles = true, deaf =
   const cdp = await context.newCDPSession(page);
   await cdp.send('Performance.enable');
   return { context, page, cdp };
-}
-
-/** CPU time (user and system) of every process this benchmark started, Chromium's included, in ms. */
-function browserCpuMs() {
-  const procs = readdirSync('/proc')
-    .filter((d) => /^\d+$/.test(d))
-    .map((pid) => {
-      try {
-        // Fields after the command name, which may hold spaces: state, ppid, … utime (14), stime (15).
-        const f = readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1].split(' ');
-        return { pid: Number(pid), ppid: Number(f[1]), ticks: Number(f[11]) + Number(f[12]) };
-      } catch {
-        return null; // gone meanwhile
-      }
-    })
-    .filter((p) => p !== null);
-  const mine = new Set([process.pid]);
-  let grew = true;
-  while (grew) {
-    grew = false;
-    for (const p of procs) {
-      if (!mine.has(p.pid) && mine.has(p.ppid)) {
-        mine.add(p.pid);
-        grew = true;
-      }
-    }
-  }
-  mine.delete(process.pid);
-  const ticks = procs.filter((p) => mine.has(p.pid)).reduce((sum, p) => sum + p.ticks, 0);
-  return (ticks * 1000) / TICKS_PER_SECOND;
 }
 
 /** @param {import('playwright-core').CDPSession} cdp */

@@ -16,7 +16,11 @@ function setUp(reduced = false) {
       <DialogHost of={root.dialogs} />
     </RootProvider>,
   );
-  const open = (label: string) => act(() => void root.dialogs.show(<p>{label}</p>, { label, theme: null }));
+  // A dialog takes the focus in the frame it first shows in.
+  const open = (label: string) => {
+    act(() => void root.dialogs.show(<p>{label}</p>, { label, theme: null }));
+    act(() => vi.advanceTimersToNextFrame());
+  };
   return { root, open };
 }
 

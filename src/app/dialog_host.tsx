@@ -60,11 +60,17 @@ function ModalDialog({
     const dialog = ref.current;
     if (!dialog) return;
     opener.current = document.activeElement;
-    if (typeof dialog.show === 'function') dialog.show();
-    else dialog.setAttribute('open', '');
-    // Focus on the paper, not on its first control: the backdrop would be that.
-    paper.current?.focus();
-    return () => handBackFocus(dialog, opener.current);
+    // Focus on the paper, not on its first control: the backdrop would be that. The dialog is open
+    // from its markup on (`show()` would focus at once) and takes the focus in the next frame:
+    // focusing makes the browser style and lay out the new dialog there and then, in the task that
+    // renders it, which that made the longest of its opening; in the frame that work is done anyway.
+    const frame = requestAnimationFrame(() => {
+      if (dialog.isConnected && !dialog.inert) paper.current?.focus({ preventScroll: true });
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      handBackFocus(dialog, opener.current);
+    };
   }, []);
 
   // A closing dialog hands the focus back at once, lets taps through to what is under it, and
@@ -105,6 +111,7 @@ function ModalDialog({
   return (
     <dialog
       ref={ref}
+      open
       className="dialog"
       aria-label={entry.label}
       data-leaving={leaving || undefined}

@@ -60,6 +60,28 @@ function LearnMoreButton() {
 }
 
 /**
+ * The strip, watching the selected lottery itself: a new lottery re-renders the strip alone, and
+ * the theme's custom properties recolour the rest.
+ */
+const SelectedStrip = observer(function SelectedStrip({
+  service,
+  lotteries,
+  onIndexChanged,
+}: {
+  service: LotteryService;
+  lotteries: LotteryService['lotteries'];
+  onIndexChanged: (index: number) => void;
+}) {
+  return (
+    <LogoStrip
+      lotteries={lotteries}
+      selectedIndex={service.selectedIndex.get()}
+      onIndexChanged={onIndexChanged}
+    />
+  );
+});
+
+/**
  * The home screen: rule switches, the logo strip that picks the lottery, and "Generate". Its
  * colours come from the theme's custom properties, so a theme change re-renders none of it.
  */
@@ -97,11 +119,7 @@ export const MyHomePage = observer(function MyHomePage() {
         ))}
         <LearnMoreButton />
       </header>
-      <LogoStrip
-        lotteries={lotteries}
-        selectedIndex={service.selectedIndex.get()}
-        onIndexChanged={onIndexChanged}
-      />
+      <SelectedStrip service={service} lotteries={lotteries} onIndexChanged={onIndexChanged} />
       <div className="home-generate">
         <GenerateButton onPress={onGenerate} />
       </div>

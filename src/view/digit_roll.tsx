@@ -1,5 +1,4 @@
 import type { CSSProperties } from 'react';
-import { BOUNCE_OUT_CSS } from './bounce_out';
 import './digit_roll.css';
 
 const STRIP = '0\n1\n2\n3\n4\n5\n6\n7\n8\n9';
@@ -26,7 +25,6 @@ export function DigitRoll({ value, positions, duration }: DigitRollProps) {
   const style = {
     '--digit-roll-shift': `${-folded * 0.5}ch`,
     '--digit-roll-duration': `${duration}ms`,
-    '--digit-roll-easing': BOUNCE_OUT_CSS,
   } as CSSProperties;
   return (
     <span className="digit-roll" aria-hidden="true" style={style}>

@@ -1,0 +1,68 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { MemoryRouter } from 'react-router';
+import { NavigationBridge } from './app/navigation';
+import { RootProvider } from './app/root';
+import { AppPages } from './pages';
+import * as help from './screen/learn_more_screen';
+import { LotteryService } from './service/lottery_service';
+import { testRoot } from './test/test_root';
+
+vi.mock('./home/particle_background', () => ({ ParticleBackground: () => null }));
+
+async function renderPages() {
+  const root = testRoot();
+  await root.registry.putAsync(LotteryService, () => new LotteryService(root.registry.themes).init());
+  render(
+    <RootProvider root={root}>
+      <MemoryRouter initialEntries={['/']}>
+        <NavigationBridge navigation={root.navigation} />
+        <AppPages />
+      </MemoryRouter>
+    </RootProvider>,
+  );
+  return root;
+}
+
+describe('the pages', () => {
+  // Idle at once: the page is made ahead as soon as the test lets the event loop turn.
+  beforeEach(() => {
+    vi.stubGlobal('requestIdleCallback', (run: () => void) => setTimeout(run, 0));
+    vi.stubGlobal('cancelIdleCallback', (id: number) => clearTimeout(id));
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('render the help page ahead in idle time, out of the page, show that same page when it opens, and a new one for each opening', async () => {
+    const rendered = vi.spyOn(help, 'LearnMoreScreen');
+    await renderPages();
+    await waitFor(() => expect(rendered).toHaveBeenCalled(), { timeout: 3000 });
+    const renders = rendered.mock.calls.length;
+    expect(screen.queryByText(/Learn More/)).toBeNull();
+    expect(screen.queryByText('Ticket Sum')).toBeNull();
+    expect(screen.getByRole('heading', { name: 'Pick Settings' })).toBeVisible();
+
+    act(() => {
+      fireEvent.click(screen.getByRole('button', { name: 'Learn more' }));
+    });
+    const first = screen.getByRole('heading', { name: 'Learn More' });
+    expect(first).toBeVisible();
+    expect(rendered).toHaveBeenCalledTimes(renders);
+    expect(screen.queryByRole('heading', { name: 'Pick Settings' })).toBeNull();
+
+    act(() => {
+      fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    });
+    await waitFor(() => expect(screen.getByRole('heading', { name: 'Pick Settings' })).toBeVisible());
+    expect(screen.queryByText(/Learn More/)).toBeNull();
+
+    // The next opening shows a new page, made ahead again.
+    await waitFor(() => expect(rendered.mock.calls.length).toBeGreaterThan(renders), { timeout: 3000 });
+    const again = rendered.mock.calls.length;
+    act(() => {
+      fireEvent.click(screen.getByRole('button', { name: 'Learn more' }));
+    });
+    const second = screen.getByRole('heading', { name: 'Learn More' });
+    expect(second).toBeVisible();
+    expect(second).not.toBe(first);
+    expect(rendered).toHaveBeenCalledTimes(again);
+  });
+});
