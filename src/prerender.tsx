@@ -2,11 +2,10 @@
 // it starts in, for index.html to show before any script has run (src/launch/prerender_home.ts).
 import { StrictMode } from 'react';
 import { prerender as prerenderToStream } from 'react-dom/static';
-import { StaticRouter } from 'react-router';
 import { AppRoot, RootProvider } from './app/root';
 import { RootErrorBoundary } from './app/root_error_boundary';
 import { themeVariables } from './app/theme_state';
-import { AppBody, initServices } from './main';
+import { initServices, MyApp } from './main';
 import { TOOLKIT_PROPERTIES } from './view/toolkit';
 
 export interface DrawnHome {
@@ -44,16 +43,14 @@ export async function prerender(): Promise<DrawnHome> {
     },
   });
   await initServices(root);
-  // The same tree as the app's (src/main.tsx), under a static router: hydration then finds the
-  // page as it would have drawn it.
+  // The same tree as the app's (src/main.tsx), its navigation not started (at "/"): hydration then
+  // finds the page as it would have drawn it.
   // Rendered to the end, lazy parts included, so hydration finds every boundary complete.
   const { prelude } = await prerenderToStream(
     <StrictMode>
       <RootErrorBoundary>
         <RootProvider root={root}>
-          <StaticRouter location="/">
-            <AppBody />
-          </StaticRouter>
+          <MyApp />
         </RootProvider>
       </RootErrorBoundary>
     </StrictMode>,

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/preact';
 import type { MotionPreference } from '../adapters/motion';
 import { testRoot } from '../test/test_root';
 import DialogHost, { UnderDialogs } from './dialog_host';
@@ -68,9 +68,13 @@ describe('DialogHost', () => {
     const [leaving] = dialogs() as [HTMLElement];
     expect(leaving.dataset.leaving).toBeDefined();
     expect(leaving.hasAttribute('inert')).toBe(true);
-    act(() => vi.advanceTimersByTime(299));
+    act(() => {
+      vi.advanceTimersByTime(299);
+    });
     expect(dialogs()).toHaveLength(1);
-    act(() => vi.advanceTimersByTime(1));
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
     expect(dialogs()).toHaveLength(0);
   });
 

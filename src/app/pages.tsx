@@ -1,20 +1,8 @@
-import { type ReactNode, startTransition, useEffect, useState } from 'react';
-import { Navigate, Outlet, Route, Routes, useLocation } from 'react-router';
+import { type ReactNode, startTransition, useEffect, useLayoutEffect, useState } from 'react';
 import { MyHomePage } from '../home/home_page';
 import { LearnMoreScreen } from '../screen/learn_more_screen';
-
-/** The home screen stays mounted under pushed pages, so its state survives a visit to them. */
-function Shell() {
-  const covered = useLocation().pathname !== '/';
-  return (
-    <>
-      <div inert={covered} aria-hidden={covered || undefined}>
-        <MyHomePage />
-      </div>
-      <Outlet />
-    </>
-  );
-}
+import { usePagePath } from './navigation';
+import { useRoot } from './root';
 
 /**
  * A pushed page, entering with the navigation's page transition. The transition starts with the
@@ -27,22 +15,30 @@ function PushedPage({ children }: { children: ReactNode }) {
   return <div className="page-enter">{entered ? children : null}</div>;
 }
 
-/** The pages: home at "/", the help page above it at "/LearnMoreScreen". */
+/** The pages above home, by path. */
+const PAGES: Readonly<Record<string, () => ReactNode>> = {
+  '/LearnMoreScreen': () => <LearnMoreScreen />,
+};
+
+/**
+ * The pages: home at "/", the help page above it at "/LearnMoreScreen"; any other path goes home.
+ * The home screen stays mounted under pushed pages, so its state survives a visit to them.
+ */
 export function AppPages() {
+  const { navigation } = useRoot();
+  const path = usePagePath(navigation);
+  const page = Object.hasOwn(PAGES, path) ? PAGES[path] : undefined;
+  const unknown = path !== '/' && !page;
+  useLayoutEffect(() => {
+    if (unknown) navigation.replace('/');
+  }, [navigation, unknown]);
+  const covered = path !== '/';
   return (
-    <Routes>
-      <Route path="/" element={<Shell />}>
-        <Route index element={null} />
-        <Route
-          path="LearnMoreScreen"
-          element={
-            <PushedPage>
-              <LearnMoreScreen />
-            </PushedPage>
-          }
-        />
-        <Route path="*" element={<Navigate to="/" replace />} />
-      </Route>
-    </Routes>
+    <>
+      <div inert={covered} aria-hidden={covered || undefined}>
+        <MyHomePage />
+      </div>
+      {page ? <PushedPage key={path}>{page()}</PushedPage> : null}
+    </>
   );
 }

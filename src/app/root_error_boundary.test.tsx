@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, within } from '@testing-library/react';
+import { fireEvent, render, screen, within } from '@testing-library/preact';
 import type { RandomSource } from '../adapters/random';
 import { main } from '../main';
 import { testRoot } from '../test/test_root';

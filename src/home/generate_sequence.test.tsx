@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/preact';
 import { runInAction } from 'mobx';
 import type { TextShare } from '../adapters/share';
 import { invert, observableValue } from '../service/observable';
