@@ -1,4 +1,4 @@
-import { StrictMode, useEffect } from 'react';
+import { type ReactNode, StrictMode, useLayoutEffect } from 'react';
 import { createRoot, hydrateRoot } from 'react-dom/client';
 import { appConfig } from './adapters/config';
 import { nextTask } from './adapters/delay';
@@ -37,9 +37,30 @@ export function MyApp() {
   );
 }
 
-/** Runs `run` once the tree has committed: for a hydration, once the app holds the page. */
+/**
+ * The whole tree under `root`, `after` last inside it. The build draws it too (src/app/drawn_home.tsx),
+ * its navigation not started (at "/"), so hydration finds the page as it would have drawn it.
+ */
+export function appTree(root: AppRoot, after?: ReactNode) {
+  return (
+    <StrictMode>
+      <RootErrorBoundary>
+        <RootProvider root={root}>
+          <MyApp />
+          {after}
+        </RootProvider>
+      </RootErrorBoundary>
+    </StrictMode>
+  );
+}
+
+/**
+ * Runs `run` once the tree has committed: for a hydration, once the app holds the page. In the
+ * commit itself, before the browser paints, so that what a finger did meanwhile shows in the
+ * app's first frame rather than one frame later.
+ */
 function AfterCommit({ run }: { run: () => void }) {
-  useEffect(run, [run]);
+  useLayoutEffect(run, [run]);
   return null;
 }
 
@@ -67,16 +88,7 @@ export async function main(container: HTMLElement, given?: AppRoot): Promise<voi
   const service = root.registry.find(LotteryService);
   const flags = Object.fromEntries(ruleSwitches(service).map(({ name, flag }) => [name, flag]));
   const takeOver = followFirstFrame(container, flags);
-  const tree = (
-    <StrictMode>
-      <RootErrorBoundary>
-        <RootProvider root={root}>
-          <MyApp />
-          <AfterCommit run={takeOver} />
-        </RootProvider>
-      </RootErrorBoundary>
-    </StrictMode>
-  );
+  const tree = appTree(root, <AfterCommit run={takeOver} />);
   if (drawnByBuild(container)) {
     // The app takes over the page the build drew, which a finger may already have used. A lazy
     // part whose code is still on its way (the particles) keeps the drawn markup until it comes.
