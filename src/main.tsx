@@ -4,6 +4,7 @@ import { appConfig } from './adapters/config';
 import { nextTask } from './adapters/delay';
 import { detectShell } from './adapters/shell';
 import DialogHost, { UnderDialogs } from './app/dialog_host';
+import { runEffectsBeforeInput } from './app/effects_before_input';
 import { followFirstFrame } from './app/first_frame';
 import { OverlayHost } from './app/overlay';
 import { AppPages } from './app/pages';
@@ -88,6 +89,7 @@ export async function main(container: HTMLElement, given?: AppRoot): Promise<voi
   const service = root.registry.find(LotteryService);
   const flags = Object.fromEntries(ruleSwitches(service).map(({ name, flag }) => [name, flag]));
   const takeOver = followFirstFrame(container, flags);
+  runEffectsBeforeInput();
   const tree = appTree(root, <AfterCommit run={takeOver} />);
   if (drawnByBuild(container)) {
     // The app takes over the page the build drew, which a finger may already have used. A lazy
