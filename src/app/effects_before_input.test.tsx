@@ -7,29 +7,30 @@ function Effect({ ran }: { ran: () => void }) {
   return <p>drawn</p>;
 }
 
+/** Renders a view with an effect, outside act(), which would run the effect itself. */
+function mount() {
+  runEffectsBeforeInput();
+  const container = document.createElement('div');
+  document.body.append(container);
+  const ran = vi.fn();
+  createRoot(container).render(<Effect ran={ran} />);
+  onTestFinished(() => container.remove());
+  return { container, ran };
+}
+
 describe('effects before input', () => {
   it('runs the effects the runtime holds when input comes, before the next frame', async () => {
-    runEffectsBeforeInput();
-    const container = document.createElement('div');
-    document.body.append(container);
-    const ran = vi.fn();
-    createRoot(container).render(<Effect ran={ran} />);
+    const { container, ran } = mount();
     // Rendered, and its effect still waiting for a frame.
     await Promise.resolve();
     expect(container).toHaveTextContent('drawn');
     expect(ran).not.toHaveBeenCalled();
     window.dispatchEvent(new Event('pointerdown'));
     expect(ran).toHaveBeenCalledOnce();
-    container.remove();
   });
 
   it('still runs them after the frame when no input comes', async () => {
-    runEffectsBeforeInput();
-    const container = document.createElement('div');
-    document.body.append(container);
-    const ran = vi.fn();
-    createRoot(container).render(<Effect ran={ran} />);
+    const { ran } = mount();
     await vi.waitFor(() => expect(ran).toHaveBeenCalledOnce());
-    container.remove();
   });
 });
