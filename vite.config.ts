@@ -59,8 +59,7 @@ const NOTHING = /(?!)/;
  * same, so they render through the runtime the app ships. Only the build-time drawing of the home
  * screen (src/prerender.tsx, built apart) runs on React itself.
  */
-export const RUNTIME_ALIASES = {
-  'react-dom/test-utils': 'preact/test-utils',
+const RUNTIME_ALIASES = {
   'react-dom': 'preact/compat',
   react: 'preact/compat',
 };
