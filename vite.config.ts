@@ -2,7 +2,7 @@
 import { createHash } from 'node:crypto';
 import { mkdirSync, readFileSync, renameSync, rmSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
-import react from '@vitejs/plugin-react';
+import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv, type Plugin, type UserConfig } from 'vite';
 import { compression } from 'vite-plugin-compression2';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -60,9 +60,20 @@ const withIntegrity = async (entries: PrecacheEntry[]) => ({
 });
 const NOTHING = /(?!)/;
 
+/**
+ * The app ships on Preact through its React compatibility layer: the code and the libraries written
+ * for React (Embla's hook, MobX's observer) import `react`, and get Preact. Unit tests resolve the
+ * same, so they render through the runtime the app ships. Only the build-time drawing of the home
+ * screen (src/prerender.tsx, built apart) runs on React itself.
+ */
+const RUNTIME_ALIASES = {
+  'react-dom': 'preact/compat',
+  react: 'preact/compat',
+};
+
 const appConfig = (mode: string, buildId: string): UserConfig => ({
+  resolve: { alias: RUNTIME_ALIASES },
   plugins: [
-    react(),
     VitePWA({
       // Updates wait for a moment that interrupts nothing; src/adapters/updates.ts decides when.
       registerType: 'prompt',
@@ -118,6 +129,14 @@ const appConfig = (mode: string, buildId: string): UserConfig => ({
     globals: true,
     include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
     setupFiles: ['src/test/setup.ts'],
+    // Node would load these libraries' CommonJS builds, which load React itself: their ES module
+    // builds, bundled with the tests, load Preact as the app's do.
+    alias: {
+      'mobx-react-lite': fileURLToPath(
+        new URL('mobxreactlite.esm.js', import.meta.resolve('mobx-react-lite')),
+      ),
+    },
+    server: { deps: { inline: ['mobx-react-lite', 'embla-carousel-react', '@testing-library/preact'] } },
   },
 });
 

@@ -8,11 +8,13 @@ import { manifestFile } from './build_manifest.mjs';
 /** @type {{ initialKB: number }} */
 export const BUDGET = JSON.parse(readFileSync(new URL('./weight_budget.json', import.meta.url), 'utf8'));
 
-/** @typedef {{ file: string, css?: string[], imports?: string[] }} ManifestChunk */
+/** @typedef {{ file: string, css?: string[], imports?: string[], dynamicImports?: string[] }} ManifestChunk */
 
 /**
- * The files of the first load: the page's entry, and the start-up module it fetches at once
- * (src/main.tsx) with everything that one imports statically, their stylesheets included.
+ * The files of the first load: every script and stylesheet the page asks for before the app has
+ * taken the home screen over. That is the page's entry with all it imports, at once or at start
+ * (the app's code, its stylesheet, the update watcher, the particles' code), and the workers those
+ * start. tests/browser/first_load.spec.ts holds this list to what a browser fetches.
  * @param {string} dir a build folder
  * @returns {string[]} paths inside `dir`
  */
@@ -26,10 +28,11 @@ export function initialFiles(dir) {
     const chunk = manifest[key];
     if (!chunk || files.includes(chunk.file)) return;
     files.push(chunk.file, ...(chunk.css ?? []));
-    for (const dep of chunk.imports ?? []) visit(dep);
+    for (const dep of [...(chunk.imports ?? []), ...(chunk.dynamicImports ?? [])]) visit(dep);
   };
   visit('index.html');
-  visit('src/main.tsx');
+  // A worker is started by code, not imported: no chunk names it.
+  for (const key of Object.keys(manifest)) if (key.startsWith('_worker_assets/')) visit(key);
   if (!files.some((f) => f.endsWith('.js'))) throw new Error(`${dir}: no start-up chunk in the manifest`);
   return files;
 }

@@ -1,5 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
-import { act } from 'react';
+import { act, screen, waitFor, within } from '@testing-library/preact';
 import { main } from './main';
 import { LotteryService } from './service/lottery_service';
 import { type FakeAdClient, testRoot } from './test/test_root';

@@ -1,13 +1,12 @@
-import { StrictMode, startTransition, useEffect } from 'react';
+import { type ReactNode, StrictMode, useLayoutEffect } from 'react';
 import { createRoot, hydrateRoot } from 'react-dom/client';
-import { BrowserRouter } from 'react-router';
 import { appConfig } from './adapters/config';
 import { nextTask } from './adapters/delay';
 import { detectShell } from './adapters/shell';
 import DialogHost, { UnderDialogs } from './app/dialog_host';
+import { runEffectsBeforeInput } from './app/effects_before_input';
 import { followFirstFrame } from './app/first_frame';
 import { importLate } from './app/late_code';
-import { NavigationBridge } from './app/navigation';
 import { OverlayHost } from './app/overlay';
 import { AppRoot, RootProvider, useRoot } from './app/root';
 import { RootErrorBoundary } from './app/root_error_boundary';
@@ -25,23 +24,12 @@ export async function initServices(root: AppRoot): Promise<void> {
 /**
  * The root view. The theme in force (the lottery's, or the toolkit's default under a dark
  * appearance) is applied by the theme state as custom properties, so the root re-renders for none
- * of it.
+ * of it. The build draws the home screen from it too, with navigation not started (at "/").
  */
 export function MyApp() {
-  // A page opens in the task of its tap: navigations are not deferred as transitions.
-  return (
-    <BrowserRouter useTransitions={false}>
-      <AppBody />
-    </BrowserRouter>
-  );
-}
-
-/** What the router holds; the build draws the home screen from it under a static router. */
-export function AppBody() {
   const root = useRoot();
   return (
     <>
-      <NavigationBridge navigation={root.navigation} />
       <UnderDialogs of={root.dialogs}>
         <AppPages />
         <OverlayHost of={root.overlay} />
@@ -51,9 +39,30 @@ export function AppBody() {
   );
 }
 
-/** Runs `run` once the tree has committed: for a hydration, once React holds the page. */
+/**
+ * The whole tree under `root`, `after` last inside it. The build draws it too (src/drawn_home.ts),
+ * its navigation not started (at "/"), so hydration finds the page as it would have drawn it.
+ */
+export function appTree(root: AppRoot, after?: ReactNode) {
+  return (
+    <StrictMode>
+      <RootErrorBoundary failures={root.failures}>
+        <RootProvider root={root}>
+          <MyApp />
+          {after}
+        </RootProvider>
+      </RootErrorBoundary>
+    </StrictMode>
+  );
+}
+
+/**
+ * Runs `run` once the tree has committed: for a hydration, once the app holds the page. In the
+ * commit itself, before the browser paints, so that what a finger did meanwhile shows in the
+ * app's first frame rather than one frame later.
+ */
 function AfterCommit({ run }: { run: () => void }) {
-  useEffect(run, [run]);
+  useLayoutEffect(run, [run]);
   return null;
 }
 
@@ -76,35 +85,21 @@ export async function main(container: HTMLElement, given?: AppRoot): Promise<voi
   void root.ads.initialize();
   await initServices(root);
   await nextTask();
+  root.navigation.start(window);
   root.dialogs.attachHistory(root.navigation.dialogHistory());
   const service = root.registry.find(LotteryService);
   const flags = Object.fromEntries(ruleSwitches(service).map(({ name, flag }) => [name, flag]));
   const takeOver = followFirstFrame(container, flags);
-  const tree = (
-    <StrictMode>
-      <RootErrorBoundary failures={root.failures}>
-        <RootProvider root={root}>
-          <MyApp />
-          <AfterCommit run={takeOver} />
-        </RootProvider>
-      </RootErrorBoundary>
-    </StrictMode>
-  );
+  runEffectsBeforeInput();
+  const tree = appTree(root, <AfterCommit run={takeOver} />);
   if (drawnByBuild(container)) {
-    // React takes over the page the build drew, which a finger may already have used.
-    hydrateRoot(container, tree, {
-      // A part that cannot take over what the build drew (the particles, with their code not
-      // fetched) is drawn afresh by React, and the page goes on: worth a warning, not an error.
-      onRecoverableError: (error) => console.warn('a part of the drawn page was drawn again:', error),
-    });
+    // The app takes over the page the build drew, which a finger may already have used. A lazy
+    // part whose code is still on its way (the particles) keeps the drawn markup until it comes.
+    hydrateRoot(container, tree);
   } else {
     takeOver();
     const view = createRoot(container);
-    // As a transition React renders the first frame in short slices, so start-up holds the main
-    // thread in no single long task.
-    startTransition(() => {
-      view.render(tree);
-    });
+    view.render(tree);
   }
   // Platform hooks that the first frame does not need, loaded after it. Without them (their chunk
   // could not be fetched) the app works on; the next start tries again.

@@ -1,6 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { MemoryRouter } from 'react-router';
-import { NavigationBridge } from './app/navigation';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { RootProvider } from './app/root';
 import { AppPages } from './pages';
 import * as help from './screen/learn_more_screen';
@@ -12,12 +10,11 @@ vi.mock('./home/particle_background', () => ({ ParticleBackground: () => null })
 async function renderPages() {
   const root = testRoot();
   await root.registry.putAsync(LotteryService, () => new LotteryService(root.registry.themes).init());
+  history.replaceState(null, '', '/');
+  root.navigation.start(window);
   render(
     <RootProvider root={root}>
-      <MemoryRouter initialEntries={['/']}>
-        <NavigationBridge navigation={root.navigation} />
-        <AppPages />
-      </MemoryRouter>
+      <AppPages />
     </RootProvider>,
   );
   return root;

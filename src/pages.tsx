@@ -1,6 +1,15 @@
-import { type ReactNode, startTransition, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  Fragment,
+  type ReactNode,
+  startTransition,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import { createPortal } from 'react-dom';
-import { Navigate, Outlet, Route, Routes, useLocation } from 'react-router';
+import { usePagePath } from './app/navigation';
+import { useRoot } from './app/root';
 import { MyHomePage } from './home/home_page';
 import { LearnMoreScreen } from './screen/learn_more_screen';
 
@@ -14,26 +23,6 @@ function whenIdle(run: () => void): () => void {
   }
   const timer = setTimeout(run, 1000);
   return () => clearTimeout(timer);
-}
-
-/**
- * The home screen stays mounted under pushed pages, so its state survives a visit to them. Each
- * page's element is made once, so a change of page renders neither again.
- */
-function Shell() {
-  const path = useLocation().pathname;
-  const covered = path !== '/';
-  const [home] = useState(() => <MyHomePage />);
-  const [help] = useState(() => <LearnMoreScreen />);
-  return (
-    <>
-      <div inert={covered} aria-hidden={covered || undefined}>
-        {home}
-      </div>
-      <KeptPage shown={path === HELP}>{help}</KeptPage>
-      <Outlet />
-    </>
-  );
 }
 
 /**
@@ -74,7 +63,8 @@ function KeptPage({ shown, children }: { shown: boolean; children: ReactNode }) 
   if (!holder) return shown ? <div className="page-enter">{children}</div> : null;
   return (
     <>
-      {made || shown ? createPortal(children, holder, String(visit)) : null}
+      {/* Keyed by the visit, so that each opening mounts a new page. */}
+      {made || shown ? createPortal(<Fragment key={visit}>{children}</Fragment>, holder) : null}
       {shown && <div className="page-enter" ref={place} />}
     </>
   );
@@ -87,15 +77,27 @@ function keptBox(): HTMLDivElement {
   return box;
 }
 
-/** The pages: home at "/", the help page above it at "/LearnMoreScreen". */
+/**
+ * The pages: home at "/", the help page above it at "/LearnMoreScreen"; any other path goes home.
+ * The home screen stays mounted under pushed pages, so its state survives a visit to them. Each
+ * page's element is made once, so a change of page renders neither again.
+ */
 export function AppPages() {
+  const { navigation } = useRoot();
+  const path = usePagePath(navigation);
+  const unknown = path !== '/' && path !== HELP;
+  useLayoutEffect(() => {
+    if (unknown) navigation.replace('/');
+  }, [navigation, unknown]);
+  const covered = path !== '/';
+  const [home] = useState(() => <MyHomePage />);
+  const [help] = useState(() => <LearnMoreScreen />);
   return (
-    <Routes>
-      <Route path="/" element={<Shell />}>
-        <Route index element={null} />
-        <Route path={HELP.slice(1)} element={null} />
-        <Route path="*" element={<Navigate to="/" replace />} />
-      </Route>
-    </Routes>
+    <>
+      <div inert={covered} aria-hidden={covered || undefined}>
+        {home}
+      </div>
+      <KeptPage shown={path === HELP}>{help}</KeptPage>
+    </>
   );
 }

@@ -1,4 +1,4 @@
-import { act, screen, within } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/preact';
 import { PickResult } from './model/pickResult';
 import { LotteryPickView } from './pick_view';
 import { renderInRoot } from './test/test_root';
@@ -45,16 +45,24 @@ describe('LotteryPickView', () => {
     const { unmount } = renderInRoot(<LotteryPickView pickResult={new PickResult([42], [])} />);
     const ball = within(screen.getByRole('group')).getByRole('img');
     expect(ball).toHaveAttribute('data-value', '0');
-    act(() => vi.advanceTimersByTime(149));
+    act(() => {
+      vi.advanceTimersByTime(149);
+    });
     expect(ball).toHaveAttribute('data-value', '0');
-    act(() => vi.advanceTimersByTime(1));
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
     expect(ball).toHaveAttribute('data-value', '42');
 
     const early = renderInRoot(<LotteryPickView pickResult={new PickResult([7], [])} />);
-    act(() => vi.advanceTimersByTime(100));
+    act(() => {
+      vi.advanceTimersByTime(100);
+    });
     early.unmount();
-    act(() => vi.advanceTimersByTime(100));
-    unmount();
+    act(() => {
+      vi.advanceTimersByTime(100);
+    });
+    act(() => unmount());
     expect(errors).not.toHaveBeenCalled();
     expect(vi.getTimerCount()).toBe(0);
   });

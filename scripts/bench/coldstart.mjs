@@ -1,21 +1,30 @@
 // A cold start as a phone user meets it: at phone size with touch, the CPU slowed 6× (and 4×), with
 // no network cost (as in the native shells, which read the app from their package) and on slow 4G,
 // a finger taps the first switch every 50 ms from the page's first paint, or drags the strip
-// again and again, and the figure is the frame in which the page first answers. The floor is the
-// same first frame with a tiny inline script that toggles the switch and moves the strip
-// (floor/coldstart.html). App and floor loads are interleaved in pairs, each in a fresh context
-// (empty cache, no service worker).
+// again and again, or the page loads with no finger at all. App and floor loads are interleaved in
+// pairs, each in a fresh context (empty cache, no service worker). The floor is the same first
+// frame with a tiny inline script that toggles the switch and moves the strip (floor/coldstart.html).
 //
-// How an answer is seen: an init script, run before any of the page's own, watches the page. A tap
-// is answered once the first [role=switch] holds the other state than the first frame's (`checked`
-// of a checkbox, else aria-checked); a drag once the first logo of the [role=listbox] strip stands
-// more than 4 px from where the first frame drew it. The figure is the requestAnimationFrame time,
-// since navigation start, of the first frame from then on: the frame that paints the change.
+// What is timed, each the requestAnimationFrame time since navigation start of the first frame
+// that shows it:
+// - tap, the page answers: the first [role=switch] holds the other state than the first frame's
+//   (`checked` of a checkbox, which the browser flips natively, else aria-checked);
+// - tap, the app shows it: its aria-checked, which only the app's own rendering sets, has changed
+//   (the floor's script sets it at once, so for the floor this is its answer);
+// - drag, the page answers: the first logo of the [role=listbox] strip stands more than 4 px from
+//   where the first frame drew it;
+// - drag, the app recolours: the body's background is no longer the first frame's (the floor has
+//   no colours to change: its figure is its answer to the drag);
+// - no finger, the takeover: the strip gets `data-live`, the app's code holding the page (the
+//   floor's figure is its first paint).
+// Targets, in every pair: the page answers a tap within 2× the floor (in 4 of 5 pairs); the app
+// shows a tap within 2× the floor's answer with no network cost and 3× on slow 4G; it takes over
+// within 1.0 s and 2.0 s.
 //
 // Settings: BENCH_COLDSTART_PAIRS (5), BENCH_COLDSTART_RATES (6,4), BENCH_COLDSTART_PROFILES
-// (none,4g), BENCH_COLDSTART_GESTURES (tap,drag), BENCH_COLDSTART_BUSY (0: that many spinning
-// processes keep the machine busy meanwhile), BENCH_COLDSTART_URL (measure that page instead of
-// the build).
+// (none,4g; also lighthouse: Lighthouse's slow 4G), BENCH_COLDSTART_GESTURES (tap,drag,still),
+// BENCH_COLDSTART_BUSY (0: that many spinning processes keep the machine busy meanwhile),
+// BENCH_COLDSTART_URL (measure that page instead of the build).
 import { spawn } from 'node:child_process';
 import { copyFileSync, mkdirSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -31,72 +40,102 @@ const list = (/** @type {string} */ name, /** @type {string} */ fallback) =>
 const PAIRS = Number(process.env.BENCH_COLDSTART_PAIRS ?? 5);
 const RATES = list('BENCH_COLDSTART_RATES', '6,4').map(Number);
 const PROFILES = list('BENCH_COLDSTART_PROFILES', 'none,4g');
-const GESTURES = list('BENCH_COLDSTART_GESTURES', 'tap,drag');
+const GESTURES = list('BENCH_COLDSTART_GESTURES', 'tap,drag,still');
 const BUSY = Number(process.env.BENCH_COLDSTART_BUSY ?? 0);
 /** A page that has not answered by then counts as never answering. */
 const GIVE_UP_MS = 20_000;
 const TAP_EVERY_MS = 50;
-/** The drag: a finger down on the strip, moved 12 px left every 16 ms six times, then lifted. */
-const DRAG_STEPS = 6;
+/**
+ * The drag: a finger down on the strip, moved 12 px left every 16 ms twelve times (past the line
+ * between two logos, so that the app selects the next lottery), then lifted.
+ */
+const DRAG_STEPS = 12;
 const DRAG_STEP_PX = 12;
 const DRAG_STEP_MS = 16;
 /** The strip's logo has moved once it stands this far from its first place. */
 const MOVED_PX = 4;
 
-/** Lighthouse's slow 4G: 562.5 ms round trip, 1.47 Mbit/s down, 675 kbit/s up. */
+const slow4g = (
+  /** @type {number} */ latency,
+  /** @type {number} */ downKbit,
+  /** @type {number} */ upKbit,
+) => ({
+  offline: false,
+  latency,
+  downloadThroughput: (downKbit * 1024) / 8,
+  uploadThroughput: (upKbit * 1024) / 8,
+  connectionType: /** @type {const} */ ('cellular4g'),
+});
 const NETWORK = {
-  none: { label: 'no network cost', conditions: null },
+  none: { label: 'no network cost', conditions: null, tapTarget: 2, takeoverMs: 1000 },
+  // Chromium DevTools' "Slow 4G".
   '4g': {
+    label: 'slow 4G (150 ms, 1.6 Mbit/s)',
+    conditions: slow4g(150, 1600, 750),
+    tapTarget: 3,
+    takeoverMs: 2000,
+  },
+  // Lighthouse's simulated slow 4G, as `startup` uses.
+  lighthouse: {
     label: 'slow 4G (562 ms RTT, 1.47 Mbit/s)',
-    conditions: {
-      offline: false,
-      latency: 562.5,
-      downloadThroughput: (1474.56 * 1024) / 8,
-      uploadThroughput: (675 * 1024) / 8,
-      connectionType: /** @type {const} */ ('cellular4g'),
-    },
+    conditions: slow4g(562.5, 1474.56, 675),
+    tapTarget: 3,
+    takeoverMs: 2000,
   },
 };
 
 /**
- * Runs in the page before its own scripts; reports the first answering frame through the binding.
- * A switch's change is also caught as it happens (an attribute set, a checkbox's change event), so
- * that a second tap before the next frame, which takes it back, does not hide the first answer: a
- * finger that tapped once would see that frame change.
+ * Runs in the page before its own scripts; reports each figure (see the top) through the binding,
+ * once, with the time of the frame that shows it. A change is also caught as it happens (an
+ * attribute set, a checkbox's change event), so that a second tap before the next frame, which
+ * takes it back, does not hide the first answer: a finger that tapped once would see that frame.
  * @param {{ gesture: string, checked: boolean, left: number, moved: number }} expect
  */
 const WATCH = (expect) => {
-  const report = /** @type {any} */ (window).__coldstartAnswered;
+  const report = /** @type {any} */ (window).__coldstartSeen;
+  /** @type {Set<string>} what has changed since the last frame */
+  const due = new Set();
+  /** @type {Set<string>} what has been reported */
+  const sent = new Set();
+  let painted = false;
+  let background = '';
   new PerformanceObserver((list, observer) => {
     if (!list.getEntriesByName('first-paint').length) return;
     observer.disconnect();
+    painted = true;
+    due.add('paint');
     /** @type {any} */ (window).__coldstartPainted();
   }).observe({ type: 'paint', buffered: true });
-  let seen = -1;
-  let changed = false;
-  const flipped = () => {
-    const control = document.querySelector('[role="switch"]');
-    if (!control) return false;
-    if (seen < 0) seen = performance.now();
-    const on =
-      control instanceof HTMLInputElement ? control.checked : control.getAttribute('aria-checked') === 'true';
-    return on !== expect.checked;
+  const control = () => document.querySelector('[role="switch"]');
+  const nativeOn = () => {
+    const c = control();
+    return c instanceof HTMLInputElement ? c.checked : c?.getAttribute('aria-checked') === 'true';
   };
-  const moved = () => {
-    const logo = document.querySelector('[role="listbox"] img');
-    if (!logo) return false;
-    if (seen < 0) seen = performance.now();
-    return Math.abs(logo.getBoundingClientRect().left - expect.left) > expect.moved;
+  const note = () => {
+    const c = control();
+    if (c && nativeOn() !== expect.checked) due.add('answer');
+    if (c && (c.getAttribute('aria-checked') === 'true') !== expect.checked) due.add('app');
+    if (document.querySelector('.logo-strip[data-live]')) due.add('live');
   };
-  if (expect.gesture === 'tap') {
-    const note = () => {
-      if (!changed && flipped()) changed = true;
-    };
-    new MutationObserver(note).observe(document, { subtree: true, attributes: true, childList: true });
-    document.addEventListener('change', note, true);
-  }
+  new MutationObserver(note).observe(document, { subtree: true, attributes: true, childList: true });
+  document.addEventListener('change', note, true);
   const tick = (/** @type {number} */ t) => {
-    if (changed || (expect.gesture === 'tap' ? flipped() : moved())) return report({ answered: t, seen });
+    note();
+    if (expect.gesture === 'drag') {
+      const logo = document.querySelector('[role="listbox"] img');
+      if (logo && Math.abs(logo.getBoundingClientRect().left - expect.left) > expect.moved) due.add('answer');
+      if (painted && document.body) {
+        const now = getComputedStyle(document.body).backgroundColor;
+        if (!background) background = now;
+        else if (now !== background) due.add('recolour');
+      }
+    }
+    for (const what of due) {
+      if (sent.has(what)) continue;
+      sent.add(what);
+      report({ what, t });
+    }
+    due.clear();
     requestAnimationFrame(tick);
   };
   requestAnimationFrame(tick);
@@ -144,23 +183,40 @@ async function targets() {
 const place = await targets();
 const sleep = (/** @type {number} */ ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
+/** What each kind of load waits for, by gesture. */
+const WANTED = {
+  app: { tap: ['answer', 'app'], drag: ['answer', 'recolour'], still: ['live'] },
+  floor: { tap: ['answer', 'app'], drag: ['answer'], still: ['paint'] },
+};
+
 /**
  * One cold load of `url` under the given CPU slowdown and network, with the finger at work from
- * navigation; the ms since navigation start of the first answering frame (Infinity: none).
+ * the first paint (none for `still`); the ms since navigation start of the frame showing each of
+ * `wanted` (Infinity: never within the time allowed).
  * @param {string} url
  * @param {string} gesture
  * @param {number} rate
  * @param {keyof typeof NETWORK} profile
+ * @param {string[]} wanted
+ * @returns {Promise<Record<string, number>>}
  */
-async function coldLoad(url, gesture, rate, profile) {
+async function coldLoad(url, gesture, rate, profile, wanted) {
   const context = await browser.newContext(PHONE);
   const page = await context.newPage();
-  /** @type {(value: { answered: number, seen: number }) => void} */
-  let answer = () => {};
-  const answered = new Promise((resolve) => {
-    answer = resolve;
+  /** @type {Record<string, number>} */
+  const seen = {};
+  /** @type {() => void} */
+  let allSeen = () => {};
+  const complete = new Promise((resolve) => {
+    allSeen = () => resolve(undefined);
   });
-  await page.exposeBinding('__coldstartAnswered', (_source, value) => answer(value));
+  await page.exposeBinding(
+    '__coldstartSeen',
+    (_source, /** @type {{ what: string, t: number }} */ { what, t }) => {
+      seen[what] ??= t;
+      if (wanted.every((w) => w in seen)) allSeen();
+    },
+  );
   /** @type {() => void} */
   let paint = () => {};
   const painted = new Promise((resolve) => {
@@ -192,7 +248,7 @@ async function coldLoad(url, gesture, rate, profile) {
   ) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points }).catch(() => {});
   // Each gesture waits for the browser to take the last one, as a finger waits for a busy page.
   const finger = (async () => {
-    while (!done) {
+    while (!done && gesture !== 'still') {
       const began = Date.now();
       if (gesture === 'tap') {
         await touch('touchStart', [place.tap]);
@@ -211,21 +267,66 @@ async function coldLoad(url, gesture, rate, profile) {
       }
     }
   })();
-  const result = /** @type {{ answered: number, seen: number } | undefined} */ (
-    await Promise.race([answered, sleep(GIVE_UP_MS)])
-  );
+  await Promise.race([complete, sleep(GIVE_UP_MS)]);
   done = true;
   await navigation;
   await finger;
   await context.close();
-  return result ?? { answered: Number.POSITIVE_INFINITY, seen: Number.NaN };
+  return Object.fromEntries(wanted.map((w) => [w, seen[w] ?? Number.POSITIVE_INFINITY]));
 }
 
 /** @param {number[]} xs */
 const spread = (xs) => `[${fmt(Math.min(...xs) / 1000, 2)}–${fmt(Math.max(...xs) / 1000, 2)}]`;
 const s = (/** @type {number} */ ms) => `${fmt(ms / 1000, 2)} s`;
 
-const needed = Math.ceil((PAIRS * 4) / 5);
+/**
+ * The figures of one line: what is timed in the app's load and in the floor's, and the target a
+ * pair must meet (`null`: printed only), with how many pairs of the line must meet it.
+ * @param {string} gesture
+ * @param {(typeof NETWORK)[keyof typeof NETWORK]} net
+ * @returns {{ label: string, app: string, floor: string, target: null | { text: string, ok: (app: number, floor: number) => boolean, pairs: number } }[]}
+ */
+function figures(gesture, net) {
+  const ratio = (/** @type {number} */ n) => ({
+    text: `≤ ${n}× the floor`,
+    ok: (/** @type {number} */ app, /** @type {number} */ floor) => app / floor <= n,
+  });
+  const most = Math.ceil((PAIRS * 4) / 5);
+  if (gesture === 'tap')
+    return [
+      {
+        label: 'a tap, the page answers',
+        app: 'answer',
+        floor: 'answer',
+        target: { ...ratio(2), pairs: most },
+      },
+      {
+        label: 'a tap, the app shows it',
+        app: 'app',
+        floor: 'app',
+        target: { ...ratio(net.tapTarget), pairs: PAIRS },
+      },
+    ];
+  if (gesture === 'drag')
+    return [
+      {
+        label: 'a drag, the page answers',
+        app: 'answer',
+        floor: 'answer',
+        target: { ...ratio(2), pairs: most },
+      },
+      { label: "a drag, the app's recolour", app: 'recolour', floor: 'answer', target: null },
+    ];
+  return [
+    {
+      label: 'no finger, the takeover (floor: first paint)',
+      app: 'live',
+      floor: 'paint',
+      target: { text: `≤ ${s(net.takeoverMs)}`, ok: (app) => app <= net.takeoverMs, pairs: PAIRS },
+    },
+  ];
+}
+
 /** @type {string[]} */
 const table = [];
 try {
@@ -235,49 +336,57 @@ try {
   );
   for (const rate of RATES) {
     for (const profile of PROFILES) {
-      const net = /** @type {keyof typeof NETWORK} */ (profile);
-      if (!NETWORK[net]) throw new Error(`unknown network profile ${profile}`);
+      const key = /** @type {keyof typeof NETWORK} */ (profile);
+      const net = NETWORK[key];
+      if (!net) throw new Error(`unknown network profile ${profile}`);
       for (const gesture of GESTURES) {
-        /** @type {{ app: number, floor: number, seen: number }[]} */
+        const kind = /** @type {keyof typeof WANTED.app} */ (gesture);
+        if (!WANTED.app[kind]) throw new Error(`unknown gesture ${gesture}`);
+        /** @type {{ app: Record<string, number>, floor: Record<string, number> }[]} */
         const pairs = [];
         for (let i = 0; i < PAIRS; i++) {
           // Which goes first alternates, so neither always meets a browser just warmed by the other.
+          /** @type {('app' | 'floor')[]} */
           const order = i % 2 ? ['floor', 'app'] : ['app', 'floor'];
-          /** @type {Record<string, { answered: number, seen: number }>} */
+          /** @type {Record<string, Record<string, number>>} */
           const got = {};
           for (const which of order)
-            got[which] = await coldLoad(which === 'app' ? app.url : floor.url, gesture, rate, net);
-          pairs.push({
-            app: /** @type {any} */ (got.app).answered,
-            floor: /** @type {any} */ (got.floor).answered,
-            seen: /** @type {any} */ (got.app).seen,
-          });
+            got[which] = await coldLoad(
+              which === 'app' ? app.url : floor.url,
+              gesture,
+              rate,
+              key,
+              WANTED[which][kind],
+            );
+          pairs.push({ app: /** @type {any} */ (got.app), floor: /** @type {any} */ (got.floor) });
         }
-        const a = pairs.map((p) => p.app);
-        const f = pairs.map((p) => p.floor);
-        const within = pairs.filter((p) => p.app / p.floor <= 2).length;
-        const what = gesture === 'tap' ? 'a tap' : 'a drag';
-        const line =
-          `${rate}× CPU, ${NETWORK[net].label}: app answers ${what} at ${s(median(a))} ${spread(a)}` +
-          `, floor ${s(median(f))} ${spread(f)}: ${fmt(median(a) / median(f), 1)}×` +
-          ` (app's control first drawn at ${s(median(pairs.map((p) => p.seen)))})`;
-        console.log(line);
-        console.log(
-          `  pairs (app/floor): ${pairs.map((p) => `${fmt(p.app / 1000, 2)}/${fmt(p.floor / 1000, 2)}`).join('  ')}`,
-        );
-        verdict(
-          `coldstart: ${rate}× ${profile} ${gesture}, pairs within 2× the floor`,
-          `${within} of ${PAIRS}`,
-          `≥ ${needed}`,
-          within >= needed,
-        );
-        table.push(
-          `| ${rate}× | ${NETWORK[net].label} | ${gesture} | ${s(median(a))} ${spread(a)} | ${s(median(f))} ${spread(f)} | ${fmt(median(a) / median(f), 1)}× | ${within}/${PAIRS} |`,
-        );
+        for (const figure of figures(gesture, net)) {
+          const a = pairs.map((p) => /** @type {number} */ (p.app[figure.app]));
+          const f = pairs.map((p) => /** @type {number} */ (p.floor[figure.floor]));
+          const target = figure.target;
+          const within = target ? a.filter((x, i) => target.ok(x, /** @type {number} */ (f[i]))).length : 0;
+          const ratio = `${fmt(median(a) / median(f), 1)}×`;
+          console.log(
+            `${rate}× CPU, ${net.label}, ${figure.label}: app ${s(median(a))} ${spread(a)}, floor ${s(median(f))} ${spread(f)}: ${ratio}`,
+          );
+          console.log(
+            `  pairs (app/floor): ${a.map((x, i) => `${fmt(x / 1000, 2)}/${fmt(/** @type {number} */ (f[i]) / 1000, 2)}`).join('  ')}`,
+          );
+          if (target)
+            verdict(
+              `coldstart: ${rate}× ${profile} ${figure.label}, pairs ${target.text}`,
+              `${within} of ${PAIRS}`,
+              `≥ ${target.pairs}`,
+              within >= target.pairs,
+            );
+          table.push(
+            `| ${rate}× | ${net.label} | ${figure.label} | ${s(median(a))} ${spread(a)} | ${s(median(f))} ${spread(f)} | ${ratio} | ${target ? `${within}/${PAIRS} ${target.text}` : '—'} |`,
+          );
+        }
       }
     }
   }
-  console.log('\n| CPU | profile | gesture | app answers | floor | ratio | pairs ≤ 2× |');
+  console.log('\n| CPU | profile | figure | app | floor | ratio | pairs within target |');
   console.log('|---|---|---|---|---|---|---|');
   for (const row of table) console.log(row);
 } finally {

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/preact';
 import type { MotionPreference } from '../adapters/motion';
 import { testRoot } from '../test/test_root';
 import DialogHost, { UnderDialogs } from './dialog_host';
@@ -19,7 +19,9 @@ function setUp(reduced = false) {
   // A dialog takes the focus in the frame it first shows in.
   const open = (label: string) => {
     act(() => void root.dialogs.show(<p>{label}</p>, { label, theme: null }));
-    act(() => vi.advanceTimersToNextFrame());
+    act(() => {
+      vi.advanceTimersToNextFrame();
+    });
   };
   return { root, open };
 }
@@ -72,9 +74,13 @@ describe('DialogHost', () => {
     const [leaving] = dialogs() as [HTMLElement];
     expect(leaving.dataset.leaving).toBeDefined();
     expect(leaving.hasAttribute('inert')).toBe(true);
-    act(() => vi.advanceTimersByTime(299));
+    act(() => {
+      vi.advanceTimersByTime(299);
+    });
     expect(dialogs()).toHaveLength(1);
-    act(() => vi.advanceTimersByTime(1));
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
     expect(dialogs()).toHaveLength(0);
   });
 

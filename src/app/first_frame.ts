@@ -4,13 +4,13 @@ import type { Observable } from '../service/observable';
 
 /**
  * The page's first frame is drawn by the build, and its switches are native checkboxes: a finger
- * can flip one before the app runs, or while React takes the page over. React takes over the
+ * can flip one before the app runs, or while the app takes the page over. Hydration takes the
  * page as it finds it but does not replay such a change to the service, nor set the switch's
  * `aria-checked` after it, so the changes are recorded here from before hydration starts and
  * handed to the flags, by each input's name, once it has committed. The flag is set to what the
- * finger left, never inverted, so a change React itself handled as well lands on the same value.
+ * finger left, never inverted, so a change the app itself handled as well lands on the same value.
  * The buttons pressed before it listened (as the page's inline script keeps them) are pressed
- * again then; from hydration on, React answers presses itself.
+ * again then; from hydration on, the app answers presses itself.
  */
 export function followFirstFrame(
   container: HTMLElement,

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/preact';
 import { NewVersionOffer } from './new_version_offer';
 
 /** A stand-in for the service worker container, with a registration that may hold a waiting version. */

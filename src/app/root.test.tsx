@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { render, screen } from '@testing-library/preact';
 import { testRoot } from '../test/test_root';
 import { RootProvider, useRoot } from './root';
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/preact';
 import type { RandomSource } from '../adapters/random';
 import { main } from '../main';
 import { testRoot } from '../test/test_root';

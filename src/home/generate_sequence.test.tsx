@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/preact';
 import { runInAction } from 'mobx';
 import { PacedAdClient } from '../adapters/ads/paced_ad_client';
 import { TestAdClient } from '../adapters/ads/test_ad_client';
@@ -225,7 +225,9 @@ describe.each(['per-press', 'policy'] as const)('the Generate sequence with %s a
           })
         : testAds;
     const rendered = await renderHome({ ads, adUnitId: UNIT });
-    await act(() => ads.initialize());
+    await act(async () => {
+      await ads.initialize();
+    });
     // Long enough for an ad loaded ahead to be ready.
     await advance(1000);
     return rendered;

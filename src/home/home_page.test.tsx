@@ -1,4 +1,4 @@
-import { act } from 'react';
+import { act } from '@testing-library/preact';
 import { themeVariables } from '../app/theme_state';
 import type { AppTheme } from '../model/appTheme';
 import { LotteryService } from '../service/lottery_service';

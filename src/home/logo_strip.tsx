@@ -378,10 +378,14 @@ export function LogoStrip({ lotteries, selectedIndex, onIndexChanged }: LogoStri
   };
 
   // Taps do not select; an activation without a pointer (a screen reader's, detail 0) does. It is
-  // taken in the capture phase: Embla's guard against the click that ends a drag stops the next
-  // click on the strip before it bubbles, and after a touch swipe no click comes to clear it.
-  const onOptionClick = (index: number) => (event: MouseEvent) => {
-    if (event.detail !== 0) return;
+  // taken on the strip itself, in the capture phase: Embla's guard against the click that ends a
+  // drag stops the next click there, on its way down to the option, and after a touch swipe no
+  // click comes to clear the guard. Stopping it there still lets the strip's own listeners run.
+  const onOptionClick = (event: MouseEvent) => {
+    if (event.detail !== 0 || !(event.target instanceof Element)) return;
+    const option = event.target.closest('[role="option"]');
+    const index = option ? [...event.currentTarget.querySelectorAll('[role="option"]')].indexOf(option) : -1;
+    if (index < 0) return;
     if (takenAt.current !== null) takenAt.current = index;
     else if (embla) glideTo(embla, index);
   };
@@ -396,6 +400,7 @@ export function LogoStrip({ lotteries, selectedIndex, onIndexChanged }: LogoStri
       aria-activedescendant={`lottery-${selectedIndex}`}
       tabIndex={0}
       onKeyDown={onKeyDown}
+      onClickCapture={onOptionClick}
     >
       <div className="logo-strip__track">
         {lotteries.map((lottery, index) => (
@@ -406,7 +411,6 @@ export function LogoStrip({ lotteries, selectedIndex, onIndexChanged }: LogoStri
             className="logo-strip__slot"
             role="option"
             aria-selected={index === selectedIndex}
-            onClickCapture={onOptionClick(index)}
           >
             <img
               src={`${import.meta.env.BASE_URL}images/${lottery.symbol}.png`}

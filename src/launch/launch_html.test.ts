@@ -1,4 +1,4 @@
-import { screen, within } from '@testing-library/react';
+import { screen, within } from '@testing-library/dom';
 import { deferPastLaunchPaint } from './launch_html';
 
 // The head and body a production build writes, in miniature.

@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/preact';
 import { LotteryService } from '../service/lottery_service';
 import { ScriptedRandom } from '../test/scripted_random';
 import { renderInRoot, testRoot } from '../test/test_root';
@@ -51,13 +51,21 @@ describe('GenerateLogView', () => {
     const log = screen.getByRole('log');
     expect(log).toHaveTextContent('');
     service.sumEnabled.set(false);
-    act(() => vi.advanceTimersByTime(period - 1));
+    act(() => {
+      vi.advanceTimersByTime(period - 1);
+    });
     expect(log.textContent).toBe('');
-    act(() => vi.advanceTimersByTime(1));
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
     expect(log.textContent).toBe('Initialize Ai Model...\n');
-    act(() => vi.advanceTimersByTime(period * 2));
+    act(() => {
+      vi.advanceTimersByTime(period * 2);
+    });
     expect(log.textContent).toBe('Initialize Ai Model...\nOpen PickService\nSet Sum Setting : true\n');
-    act(() => vi.advanceTimersByTime(period * 20));
+    act(() => {
+      vi.advanceTimersByTime(period * 20);
+    });
     expect(log.textContent?.endsWith('add temp pick on list\ncomplete')).toBe(true);
     // Everything is typed: the timer has stopped.
     expect(vi.getTimerCount()).toBe(0);
@@ -68,8 +76,10 @@ describe('GenerateLogView', () => {
     const root = testRoot({ random: new ScriptedRandom([100]) });
     await root.registry.putAsync(LotteryService, () => serviceWith(true, true, true));
     const { unmount } = renderInRoot(<GenerateLogView />, root);
-    act(() => vi.advanceTimersByTime(500));
-    unmount();
+    act(() => {
+      vi.advanceTimersByTime(500);
+    });
+    act(() => unmount());
     expect(vi.getTimerCount()).toBe(0);
   });
 });

@@ -1,4 +1,4 @@
-import { screen, within } from '@testing-library/react';
+import { screen, within } from '@testing-library/preact';
 import type { AdClient } from '../adapters/ads/ad_client';
 import { LotteryService } from '../service/lottery_service';
 import { renderInRoot, testRoot } from '../test/test_root';

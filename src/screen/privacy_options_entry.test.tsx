@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/preact';
 import userEvent from '@testing-library/user-event';
 import type { AdClient } from '../adapters/ads/ad_client';
 import { loadAdMob, NativeAdClient } from '../adapters/ads/native_ad_client';

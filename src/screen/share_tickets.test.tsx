@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/preact';
 import type { ShareOutcome, TextShare } from '../adapters/share';
 import { LotteryInfo } from '../model/lotteryInfo';
 import { PickResult } from '../model/pickResult';
@@ -78,9 +78,13 @@ describe('ShareTickets', () => {
     expect(share.texts).toEqual([TEXT]);
     await share.answer('copied');
     expect(status()).toHaveTextContent(/^Copied$/);
-    await act(async () => vi.advanceTimersByTime(COPIED_FOR_MS - 1));
+    await act(async () => {
+      vi.advanceTimersByTime(COPIED_FOR_MS - 1);
+    });
     expect(status()).toHaveTextContent(/^Copied$/);
-    await act(async () => vi.advanceTimersByTime(1));
+    await act(async () => {
+      vi.advanceTimersByTime(1);
+    });
     expect(status()).toHaveTextContent('');
   });
 

@@ -1,5 +1,4 @@
-import { render } from '@testing-library/react';
-import { act } from 'react';
+import { act, render } from '@testing-library/preact';
 import DialogHost from '../app/dialog_host';
 import { OverlayHost } from '../app/overlay';
 import { type RootParts, RootProvider } from '../app/root';

@@ -1,4 +1,4 @@
-import { type RenderOptions, render } from '@testing-library/react';
+import { type RenderOptions, render } from '@testing-library/preact';
 import type { ReactElement, ReactNode } from 'react';
 import type { AdClient, AdRequest, LoadCallbacks } from '../adapters/ads/ad_client';
 import { browserClock } from '../adapters/clock';
@@ -31,8 +31,9 @@ export function testRoot(parts: Partial<RootParts> = {}): AppRoot {
 
 /** Renders `ui` under `root` (a fresh one when not given). */
 export function renderInRoot(ui: ReactElement, root: AppRoot = testRoot(), options: RenderOptions = {}) {
-  const wrapper = ({ children }: { children: ReactNode }) => (
-    <RootProvider root={root}>{children}</RootProvider>
+  // The tests' renderer is Preact's, whose children type is not React's.
+  const wrapper = ({ children }: { children?: unknown }) => (
+    <RootProvider root={root}>{children as ReactNode}</RootProvider>
   );
   return { ...render(ui, { ...options, wrapper }), root };
 }

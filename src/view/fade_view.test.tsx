@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react';
+import { act, render } from '@testing-library/preact';
 import type { FrameClock } from '../adapters/clock';
 import { AnimationController } from './animation';
 import { FadeView } from './fade_view';

@@ -54,7 +54,7 @@ test('with 55 dialogs open, back closes each in turn, the topmost first', async 
     await expect(tickets(page)).toHaveCount(open - 1);
   }
   // Their history entry has gone with them.
-  expect(await page.evaluate(() => (history.state as { idx?: number } | null)?.idx)).toBe(0);
+  expect(await page.evaluate(() => (history.state as { depth?: number } | null)?.depth)).toBe(0);
 });
 
 test('with 55 dialogs open, a tap outside closes each in turn', async ({ page }) => {
@@ -64,7 +64,7 @@ test('with 55 dialogs open, a tap outside closes each in turn', async ({ page })
     await page.touchscreen.tap(OUTSIDE.x, OUTSIDE.y);
     await expect(tickets(page)).toHaveCount(open - 1);
   }
-  expect(await page.evaluate(() => (history.state as { idx?: number } | null)?.idx)).toBe(0);
+  expect(await page.evaluate(() => (history.state as { depth?: number } | null)?.depth)).toBe(0);
   await expect(page.getByRole('button', { name: 'Generate' })).toBeVisible();
 });
 
@@ -75,5 +75,5 @@ test('back and a tap outside take turns closing dialogs', async ({ page }) => {
     else await page.touchscreen.tap(OUTSIDE.x, OUTSIDE.y);
     await expect(tickets(page)).toHaveCount(open - 1);
   }
-  expect(await page.evaluate(() => (history.state as { idx?: number } | null)?.idx)).toBe(0);
+  expect(await page.evaluate(() => (history.state as { depth?: number } | null)?.depth)).toBe(0);
 });

@@ -117,7 +117,7 @@ test('the back action and Escape close the topmost dialog only', async ({ page }
   await page.keyboard.press('Escape');
   await expect(page.getByRole('dialog', { name: 'Your tickets', includeHidden: true })).toHaveCount(0);
   // The dialog's history entries are gone with it: back from home now has nowhere inside the app to go.
-  expect(await page.evaluate(() => (history.state as { idx?: number } | null)?.idx)).toBe(0);
+  expect(await page.evaluate(() => (history.state as { depth?: number } | null)?.depth)).toBe(0);
 });
 
 test.describe('with the browser ad client', () => {

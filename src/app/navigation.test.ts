@@ -1,0 +1,146 @@
+import { DialogStack } from './dialogs';
+import { type EntryState, entryState, type HistoryHost, Navigation } from './navigation';
+
+/** A browser history of its own: entries with their path and state, and popstate on back. */
+class FakeHistory implements HistoryHost {
+  entries: { path: string; state: unknown }[];
+  index = 0;
+  private readonly listeners: (() => void)[] = [];
+  readonly location = { pathname: '/', search: '', hash: '' };
+
+  constructor(path = '/', state: unknown = null) {
+    this.entries = [{ path, state }];
+    this.location.pathname = path;
+    this.sync();
+  }
+
+  readonly history = {
+    state: null as unknown,
+    pushState: (state: unknown, _title: string, path?: string | URL | null) => {
+      this.entries = [...this.entries.slice(0, this.index + 1), { path: String(path ?? this.here()), state }];
+      this.index++;
+      this.location.pathname = this.here();
+      this.sync();
+    },
+    replaceState: (state: unknown, _title: string, path?: string | URL | null) => {
+      this.entries[this.index] = { path: String(path ?? this.here()), state };
+      this.location.pathname = this.here();
+      this.sync();
+    },
+    back: () => {
+      if (this.index === 0) return;
+      this.index--;
+      this.location.pathname = this.here();
+      this.sync();
+      for (const listener of this.listeners) listener();
+    },
+  };
+
+  addEventListener(_type: 'popstate', listener: () => void): void {
+    this.listeners.push(listener);
+  }
+
+  /** Where the entry's state shows, as `history.state` does. */
+  private sync(): void {
+    this.history.state = this.entries[this.index]?.state ?? null;
+  }
+
+  here(): string {
+    return this.entries[this.index]?.path ?? '/';
+  }
+
+  state(): EntryState | null {
+    return entryState(this.history.state);
+  }
+}
+let fake: FakeHistory;
+
+function started(path = '/', state: unknown = null) {
+  fake = new FakeHistory(path, state);
+  const navigation = new Navigation();
+  navigation.start(fake);
+  return navigation;
+}
+
+describe('Navigation', () => {
+  it('is at home before it is started, as the build draws the home screen', () => {
+    expect(new Navigation().pathname()).toBe('/');
+  });
+
+  it('takes the entry it starts on as the first, and pushes a page above it once, however often it is asked', () => {
+    const navigation = started();
+    expect(fake.state()).toEqual({ depth: 0 });
+    const changes = vi.fn();
+    navigation.subscribe(changes);
+    navigation.push('LearnMoreScreen');
+    navigation.push('LearnMoreScreen');
+    expect(fake.entries.map((e) => e.path)).toEqual(['/', '/LearnMoreScreen']);
+    expect(fake.state()).toEqual({ depth: 1 });
+    expect(navigation.pathname()).toBe('/LearnMoreScreen');
+    expect(changes).toHaveBeenCalledOnce();
+    navigation.back();
+    expect(navigation.pathname()).toBe('/');
+    expect(fake.index).toBe(0);
+    expect(changes).toHaveBeenCalledTimes(2);
+  });
+
+  it('goes home from a page opened directly, without leaving the app', () => {
+    const navigation = started('/LearnMoreScreen');
+    navigation.back();
+    expect(fake.entries).toEqual([{ path: '/', state: { depth: 0 } }]);
+    expect(navigation.pathname()).toBe('/');
+  });
+
+  it('keeps the depth of an entry it made before a reload', () => {
+    const navigation = started('/LearnMoreScreen', { depth: 1 });
+    expect(fake.state()).toEqual({ depth: 1 });
+    fake.entries.unshift({ path: '/', state: { depth: 0 } });
+    fake.index = 1;
+    navigation.back();
+    expect(fake.entries).toHaveLength(2);
+    expect(fake.index).toBe(0);
+    expect(navigation.pathname()).toBe('/');
+  });
+
+  it.each([
+    [null, null],
+    [{ depth: -1 }, null],
+    [{ depth: 1.5 }, null],
+    [{ depth: '1' }, null],
+    [{ depth: 2 }, { depth: 2 }],
+    [
+      { depth: 2, dialogs: true },
+      { depth: 2, dialogs: true },
+    ],
+    [{ depth: 0, dialogs: 'yes', other: 1 }, { depth: 0 }],
+  ])('reads %j as the app entry %j', (state, entry) => {
+    expect(entryState(state)).toEqual(entry);
+  });
+
+  it('gives the open dialogs one entry above the page, which back closes one dialog at a time', () => {
+    const navigation = started();
+    const dialogs = new DialogStack();
+    dialogs.attachHistory(navigation.dialogHistory());
+    dialogs.show('first', { label: 'first', theme: null });
+    dialogs.show('second', { label: 'second', theme: null });
+    expect(fake.entries).toHaveLength(2);
+    expect(fake.state()).toEqual({ depth: 1, dialogs: true });
+    expect(navigation.pathname()).toBe('/');
+    fake.history.back();
+    expect(dialogs.dialogs.map((d) => d.label)).toEqual(['first']);
+    // One dialog is still open: its entry is back on top.
+    expect(fake.state()).toEqual({ depth: 1, dialogs: true });
+    dialogs.dismiss(dialogs.dialogs[0]?.key ?? 0);
+    expect(fake.index).toBe(0);
+    expect(fake.state()).toEqual({ depth: 0 });
+  });
+
+  it('leaves the dialogs entry it starts on (a reload while a dialog was open)', () => {
+    fake = new FakeHistory('/', { depth: 0 });
+    fake.history.pushState({ depth: 1, dialogs: true }, '', '/');
+    const navigation = new Navigation();
+    navigation.start(fake);
+    new DialogStack().attachHistory(navigation.dialogHistory());
+    expect(fake.index).toBe(0);
+  });
+});

@@ -1,0 +1,122 @@
+import { useSyncExternalStore } from 'react';
+import type { DialogHistory } from './dialogs';
+
+/**
+ * What the app keeps in each history entry it makes or finds: how deep the entry lies, so that
+ * back from a page opened directly goes home rather than out of the app, and whether the open
+ * dialogs share it.
+ */
+export interface EntryState {
+  /** The app's entries below this one: 0 on the entry the app was opened on. */
+  depth: number;
+  /** The entry that the open dialogs share. */
+  dialogs?: true;
+}
+
+/** The browser's history and location as navigation uses them (`window`, or a stand-in). */
+export interface HistoryHost {
+  readonly history: Pick<History, 'state' | 'pushState' | 'replaceState' | 'back'>;
+  readonly location: Pick<Location, 'pathname' | 'search' | 'hash'>;
+  addEventListener(type: 'popstate', listener: () => void): void;
+}
+
+export function entryState(state: unknown): EntryState | null {
+  if (typeof state !== 'object' || state === null) return null;
+  const { depth, dialogs } = state as Partial<EntryState>;
+  if (typeof depth !== 'number' || !Number.isInteger(depth) || depth < 0) return null;
+  return dialogs === true ? { depth, dialogs } : { depth };
+}
+
+/**
+ * Page navigation on the History API, usable outside components. Pages are pushed by name, at the
+ * path "/" + name. Until `start` (and so while the build draws the home screen) the path is "/".
+ */
+export class Navigation {
+  private host: HistoryHost | null = null;
+  private path = '/';
+  private entry: EntryState = { depth: 0 };
+  private readonly pathListeners = new Set<() => void>();
+  private readonly moveListeners = new Set<(onDialogEntry: boolean) => void>();
+
+  /** Follows `host`'s history from now on. An entry the app did not make is taken as its first. */
+  start(host: HistoryHost): void {
+    if (this.host) throw new Error('navigation started twice');
+    this.host = host;
+    const found = entryState(host.history.state);
+    if (!found) host.history.replaceState({ depth: 0 } satisfies EntryState, '');
+    this.read();
+    host.addEventListener('popstate', () => this.moved());
+  }
+
+  /** The current page's path. */
+  readonly pathname = (): string => this.path;
+
+  /** Calls `listener` after each change of path; returns the way to stop. */
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.pathListeners.add(listener);
+    return () => this.pathListeners.delete(listener);
+  };
+
+  /** Pushes the page `name`; a push of the page already on top (a double tap) is ignored. */
+  push(name: string): void {
+    const path = `/${name}`;
+    if (this.path === path) return;
+    this.go(path, { depth: this.entry.depth + 1 });
+  }
+
+  /** Leaves the top page. A page opened directly, with nothing under it, goes back to home instead. */
+  back(): void {
+    if (this.entry.depth > 0) this.started().history.back();
+    else this.replace('/');
+  }
+
+  /** Puts `path` in the current entry's place. */
+  replace(path: string): void {
+    this.started().history.replaceState({ depth: this.entry.depth } satisfies EntryState, '', path);
+    this.moved();
+  }
+
+  /** The dialogs' history entry: a copy of the current page's, marked in its state. */
+  dialogHistory(): DialogHistory {
+    return {
+      enter: () => {
+        const { pathname, search, hash } = this.started().location;
+        this.go(`${pathname}${search}${hash}`, { depth: this.entry.depth + 1, dialogs: true });
+      },
+      leave: () => this.started().history.back(),
+      onMove: (listener) => {
+        this.moveListeners.add(listener);
+        // The entry the app starts on may be the dialogs' one (a reload while one was open).
+        listener(this.entry.dialogs === true);
+      },
+    };
+  }
+
+  private go(path: string, entry: EntryState): void {
+    this.started().history.pushState(entry, '', path);
+    this.moved();
+  }
+
+  private read(): void {
+    const host = this.started();
+    this.entry = entryState(host.history.state) ?? { depth: 0 };
+    this.path = host.location.pathname;
+  }
+
+  private moved(): void {
+    const before = this.path;
+    this.read();
+    for (const listener of this.moveListeners) listener(this.entry.dialogs === true);
+    if (this.path !== before) for (const listener of this.pathListeners) listener();
+  }
+
+  private started(): HistoryHost {
+    if (!this.host) throw new Error('navigation used before it was started');
+    return this.host;
+  }
+}
+
+/** The current page's path, re-rendering on each change. */
+export function usePagePath(navigation: Navigation): string {
+  return useSyncExternalStore(navigation.subscribe, navigation.pathname, navigation.pathname);
+}
