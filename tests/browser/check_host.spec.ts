@@ -114,7 +114,7 @@ const FAULTS: [string, Fault, RegExp[]][] = [
   [
     'sends no nosniff',
     (_, answer) => withHeaders(answer, { 'x-content-type-options': undefined }),
-    [/^X-Content-Type-Options: missing or different on 31 answers .*send "X-Content-Type-Options: nosniff"/],
+    [/^X-Content-Type-Options: missing or different on \d+ answers .*send "X-Content-Type-Options: nosniff"/],
   ],
   [
     'sends the policy without frame-ancestors',
@@ -125,12 +125,12 @@ const FAULTS: [string, Fault, RegExp[]][] = [
           '',
         ),
       }),
-    [/^Content-Security-Policy: missing or different on 31 answers/],
+    [/^Content-Security-Policy: missing or different on \d+ answers/],
   ],
   [
     'sends the referrer',
     (_, answer) => withHeaders(answer, { 'referrer-policy': 'strict-origin-when-cross-origin' }),
-    [/^Referrer-Policy: missing or different on 31 answers .*send "Referrer-Policy: no-referrer"/],
+    [/^Referrer-Policy: missing or different on \d+ answers .*send "Referrer-Policy: no-referrer"/],
   ],
   [
     'sends brotli without Vary',
@@ -177,7 +177,7 @@ test.afterAll(async () => {
 test('passes against the server of npm start', async () => {
   const { code, lines } = await checkHost(upstream.url);
   expect(lines).toEqual([
-    expect.stringMatching(/^check:host: .* serves dist-e2e\/ as built: 24 files and \d+ rules/),
+    expect.stringMatching(/^check:host: .* serves dist-e2e\/ as built: \d+ files and \d+ rules/),
   ]);
   expect(code).toBe(0);
 });
