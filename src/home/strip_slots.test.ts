@@ -1,4 +1,4 @@
-import { liveIndex, nativeSlot, releaseSpeed, restingSlot, steadyIndex } from './logo_strip';
+import { liveIndex, nativeSlot, releaseSpeed, restingSlot, steadyIndex } from './strip_slots';
 
 // Six slots 200 apart: progress p is an offset of p × 1000.
 describe('liveIndex', () => {
