@@ -1,6 +1,5 @@
 import type { EmblaCarouselType } from 'embla-carousel';
-
-const SLOT = 200;
+import { SLOT } from './strip_slots';
 
 /** A wheel's travel in px per unit of its `deltaMode`: pixels, lines (a line as browsers scroll one), pages. */
 const UNIT_PX = [1, 40, SLOT];
