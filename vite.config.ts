@@ -89,8 +89,8 @@ const appConfig = (mode: string, buildId: string): UserConfig => ({
     themeHtml(),
     outDirOfBuild(),
     // The home screen drawn in, before the start-up step, which holds its other logos back.
-    prerenderHome({ entry: 'src/prerender.tsx', code: 'src/main.tsx', buildId }),
-    launchHtml({ preload: 'src/main.tsx' }),
+    prerenderHome({ entry: 'src/prerender.tsx', buildId }),
+    launchHtml(),
     // Last: the policy allows the page's inline scripts and style by their hashes.
     contentSecurityPolicy(),
     // Brotli and gzip copies beside each text file, for a server that sends them as they are. The
@@ -104,7 +104,14 @@ const appConfig = (mode: string, buildId: string): UserConfig => ({
         }),
     manifestBeside(),
   ],
-  build: { outDir: checkOutDir(process.env.BALLORA_OUT_DIR), target: 'es2022', manifest: true },
+  build: {
+    outDir: checkOutDir(process.env.BALLORA_OUT_DIR),
+    target: 'es2022',
+    manifest: true,
+    // One stylesheet, linked from the page, which the build inlines there: no chunk's import
+    // fetches it again (src/launch/prerender_home.ts).
+    cssCodeSplit: false,
+  },
   preview: { host: '127.0.0.1' },
   test: {
     environment: 'jsdom',

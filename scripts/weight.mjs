@@ -12,7 +12,9 @@ export const BUDGET = JSON.parse(readFileSync(new URL('./weight_budget.json', im
 
 /**
  * The files of the first load: the page's entry, and the start-up module it fetches at once
- * (src/main.tsx) with everything that one imports statically, their stylesheets included.
+ * (src/main.tsx) with everything that one imports statically, their stylesheets included. The
+ * app's own stylesheet is inlined in the page and fetched by nothing (src/launch/prerender_home.ts),
+ * so no chunk lists it.
  * @param {string} dir a build folder
  * @returns {string[]} paths inside `dir`
  */

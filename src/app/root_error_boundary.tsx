@@ -1,5 +1,5 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { startFailurePage } from '../launch/start_failure_page';
+import { reloadPastCaches, startFailurePage } from '../launch/start_failure_page';
 import { NewVersionOffer } from './new_version_offer';
 
 export const STOPPED_TITLE = 'Ballora stopped';
@@ -11,7 +11,7 @@ function StoppedPage() {
     <div
       ref={(element) => {
         if (element?.childElementCount === 0)
-          element.append(startFailurePage(STOPPED_TITLE, STOPPED_TEXT, true));
+          element.append(startFailurePage(STOPPED_TITLE, STOPPED_TEXT, reloadPastCaches));
       }}
     />
   );
