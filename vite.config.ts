@@ -111,6 +111,11 @@ const appConfig = (mode: string, buildId: string): UserConfig => ({
     // One stylesheet, linked from the page, which the build inlines there: no chunk's import
     // fetches it again (src/launch/prerender_home.ts).
     cssCodeSplit: false,
+    // The entry chunk (`index`, from index.html) is the page's own script, loaded before any chunk
+    // imports from it: preloading it again is a wasted link, on which Firefox reports an error.
+    modulePreload: {
+      resolveDependencies: (_, deps) => deps.filter((dep) => !/(^|\/)index-[^/]*\.js$/.test(dep)),
+    },
   },
   preview: { host: '127.0.0.1' },
   test: {

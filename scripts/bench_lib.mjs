@@ -7,6 +7,21 @@ import { findChromium } from './chromium.mjs';
 import { serveFolder } from './static_server.mjs';
 
 export const BENCH_DIR = 'dist-bench';
+
+/** The network of a cold start: none (the native shells read the app from their package), or Lighthouse's slow 4G: 562.5 ms round trip, 1.47 Mbit/s down, 675 kbit/s up. */
+export const NETWORK = {
+  none: { label: 'no network cost', conditions: null },
+  '4g': {
+    label: 'slow 4G (562 ms RTT, 1.47 Mbit/s)',
+    conditions: {
+      offline: false,
+      latency: 562.5,
+      downloadThroughput: (1474.56 * 1024) / 8,
+      uploadThroughput: (675 * 1024) / 8,
+      connectionType: /** @type {const} */ ('cellular4g'),
+    },
+  },
+};
 export { PHONE } from './devices.mjs';
 
 /** Builds the app for benchmarks (BENCH_REBUILD=0 reuses an existing build). */

@@ -80,14 +80,17 @@ const handlerFor = (root) => {
 /**
  * @param {string} root the folder to serve
  * @param {number} [port] 0 takes a free one
+ * @param {{ hold?: (pathname: string) => Promise<void> | void }} [options] `hold`: a test's way to
+ *   hold an answer back, as a slow link would (the request waits for its promise)
  * @returns {Promise<{ url: string, root: string, close(): Promise<void> }>}
  */
-export async function serveFolder(root, port = 0) {
+export async function serveFolder(root, port = 0, { hold } = {}) {
   // sirv reads a folder's file list once; each folder gets its handler when first served.
   /** @type {Map<string, ReturnType<typeof sirv>>} */
   const handlers = new Map();
   const state = { root };
-  const server = createServer((req, res) => {
+  const server = createServer(async (req, res) => {
+    if (hold) await hold(new URL(req.url ?? '/', 'http://host').pathname);
     let handler = handlers.get(state.root);
     if (!handler) {
       handler = handlerFor(state.root);

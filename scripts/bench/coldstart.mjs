@@ -20,7 +20,7 @@ import { spawn } from 'node:child_process';
 import { copyFileSync, mkdirSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { BENCH_DIR, fmt, launch, median, PHONE, startApp, verdict } from '../bench_lib.mjs';
+import { BENCH_DIR, fmt, launch, median, NETWORK, PHONE, startApp, verdict } from '../bench_lib.mjs';
 import { serveFolder } from '../static_server.mjs';
 
 const list = (/** @type {string} */ name, /** @type {string} */ fallback) =>
@@ -42,21 +42,6 @@ const DRAG_STEP_PX = 12;
 const DRAG_STEP_MS = 16;
 /** The strip's logo has moved once it stands this far from its first place. */
 const MOVED_PX = 4;
-
-/** Lighthouse's slow 4G: 562.5 ms round trip, 1.47 Mbit/s down, 675 kbit/s up. */
-const NETWORK = {
-  none: { label: 'no network cost', conditions: null },
-  '4g': {
-    label: 'slow 4G (562 ms RTT, 1.47 Mbit/s)',
-    conditions: {
-      offline: false,
-      latency: 562.5,
-      downloadThroughput: (1474.56 * 1024) / 8,
-      uploadThroughput: (675 * 1024) / 8,
-      connectionType: /** @type {const} */ ('cellular4g'),
-    },
-  },
-};
 
 /**
  * Runs in the page before its own scripts; reports the first answering frame through the binding.

@@ -54,10 +54,13 @@ export function firstFrameInput(): void {
       const strip = nativeStrip(event.target);
       if (!strip || event.target !== strip) return;
       // Any scroll ends the aim of a key's scroll once it is over, its own or a wheel's after it.
+      // Where no `scrollend` comes, this one says so, to the app's strip too, which may have
+      // found the aim still set and waits for the scroll to end before it takes the strip.
       if (!('onscrollend' in window)) {
         clearTimeout(quiet);
         quiet = setTimeout(() => {
           counted.__stripAim = null;
+          strip.dispatchEvent(new Event('scrollend'));
         }, QUIET_MS);
       }
       // A strip that moves shows its other logos at once, rather than once the code has come.
