@@ -71,7 +71,7 @@ export function firstFrameInput(): void {
       if (counted.__paletteTaken) return;
       const index = centred(strip);
       const root = document.documentElement;
-      if (root.dataset.palette === String(index)) return;
+      if ((root.dataset.palette ?? '0') === String(index)) return;
       root.dataset.palette = String(index);
       for (const [at, option] of options(strip).entries())
         option.setAttribute('aria-selected', String(at === index));

@@ -27,14 +27,15 @@ describe('the launch screen’s requests', () => {
     delete (HTMLImageElement.prototype as any).decode;
   });
 
-  it('waits for the frame after the one that draws the decoded logo', async () => {
+  it('waits for the frame after the one that draws the decoded logo, and a task past its start', async () => {
     watch();
     decoded();
     await vi.advanceTimersByTimeAsync(0);
     expect(done).toBe(false);
     await vi.advanceTimersToNextFrame();
     expect(done).toBe(false);
-    await vi.advanceTimersToNextFrame();
+    // The next frame, and a task past its start.
+    await vi.advanceTimersByTimeAsync(50);
     expect(done).toBe(true);
   });
 
@@ -59,7 +60,9 @@ describe('the launch screen’s requests', () => {
     await vi.advanceTimersToNextFrame();
     expect(done).toBe(false);
     report([{ identifier: 'logo' }]);
-    await vi.advanceTimersByTimeAsync(0);
+    await Promise.resolve();
+    expect(done).toBe(false);
+    await vi.advanceTimersByTimeAsync(50);
     expect(done).toBe(true);
     expect(disconnect).toHaveBeenCalled();
   });

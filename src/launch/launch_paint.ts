@@ -7,12 +7,15 @@
 export const LAUNCH_WAIT_MS = 1000;
 
 /**
- * Resolves once the launch screen's logo (the image marked `elementtiming`) has been drawn, or after
- * `waitMs` if that takes longer (an image that cannot load, a hidden tab that draws no frames).
+ * Resolves once the launch screen's logo (the image marked `elementtiming`) has been drawn and the
+ * next frame has begun, or after `waitMs` if that takes longer (an image that cannot load, a hidden
+ * tab that draws no frames). The frame is a finger's: one that lands as the logo appears is
+ * answered before the app's code holds the main thread in its first long task.
  */
 export function whenLaunchPainted(waitMs = LAUNCH_WAIT_MS): Promise<void> {
   return new Promise((resolve) => {
     const go = () => resolve();
+    const painted = () => requestAnimationFrame(() => setTimeout(go, 0));
     setTimeout(go, waitMs);
     const logo = document.querySelector<HTMLImageElement>('img[elementtiming]');
     if (!logo) {
@@ -20,8 +23,7 @@ export function whenLaunchPainted(waitMs = LAUNCH_WAIT_MS): Promise<void> {
       return;
     }
     // Where the browser reports when the logo was drawn, that report is the signal (buffered, so
-    // a report from before this ran counts). Elsewhere, the frame after the one that follows its
-    // decoding.
+    // a report from before this ran counts). Elsewhere, the frame that follows its decoding.
     if (
       typeof PerformanceObserver !== 'undefined' &&
       PerformanceObserver.supportedEntryTypes?.includes('element')
@@ -29,14 +31,14 @@ export function whenLaunchPainted(waitMs = LAUNCH_WAIT_MS): Promise<void> {
       new PerformanceObserver((list, observer) => {
         if (list.getEntries().length === 0) return;
         observer.disconnect();
-        go();
+        painted();
       }).observe({ type: 'element', buffered: true });
       return;
     }
     logo
       .decode()
       .catch(() => {})
-      .then(() => requestAnimationFrame(() => requestAnimationFrame(go)));
+      .then(() => requestAnimationFrame(painted));
   });
 }
 

@@ -354,6 +354,24 @@ export function engineSuite(name: EngineName) {
         }
       });
 
+      test('two presses of Generate are answered once the app runs, with one set of tickets', async () => {
+        const code = holdBack(/^\/assets\/main-/);
+        held = await serveFolder(BUILD, 0, { hold: code.hold });
+        try {
+          await engine.goto(held.url);
+          await app.tap(GENERATE);
+          await app.tap(GENERATE);
+          code.release();
+          await app.expectPresent(TICKETS, true, 20_000);
+          // Both presses' sequences would have opened their dialogs together.
+          await frames(engine, 10);
+          expect(await engine.evaluate(() => document.querySelectorAll('dialog[open]').length)).toBe(1);
+          await tapOutside(app);
+        } finally {
+          code.release();
+        }
+      });
+
       test('a logo still loading shows its lottery’s name in the page’s colours, not a black alt text', async () => {
         const logo = holdBack(/^\/images\/power\.png$/);
         held = await serveFolder(BUILD, 0, { hold: logo.hold });
