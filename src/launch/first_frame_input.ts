@@ -63,11 +63,6 @@ export function firstFrameInput(): void {
           strip.dispatchEvent(new Event('scrollend'));
         }, QUIET_MS);
       }
-      // A strip that moves shows its other logos at once, rather than once the code has come.
-      for (const image of strip.querySelectorAll<HTMLImageElement>('img[data-src]')) {
-        image.src = image.dataset.src ?? '';
-        image.removeAttribute('data-src');
-      }
       if (counted.__paletteTaken) return;
       const index = centred(strip);
       const root = document.documentElement;

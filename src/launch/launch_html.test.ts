@@ -29,11 +29,12 @@ function open(html: string) {
 }
 
 describe('the launch page', () => {
-  it('keeps the entry script in the page, after the inline script', () => {
+  it('keeps the entry script in the page, at the end of the body after the inline script', () => {
     const page = parse(deferPastLaunchPaint(BUILT));
     const scripts = [...page.querySelectorAll('script')];
     expect(scripts.map((s) => s.getAttribute('src'))).toEqual([null, '/assets/index-abc.js']);
     expect(scripts[1]?.getAttribute('type')).toBe('module');
+    expect(scripts.every((script) => script.parentElement === page.body)).toBe(true);
   });
 
   it('sets the icons and the manifest aside in an inert template, the inline icon left in place', () => {
@@ -51,7 +52,7 @@ describe('the launch page', () => {
 
   it('puts a message with a reload in the launch screen’s place when the entry script cannot be fetched', () => {
     open(deferPastLaunchPaint(BUILT));
-    document.head.querySelector('script[src]')?.dispatchEvent(new Event('error'));
+    document.querySelector('script[src]')?.dispatchEvent(new Event('error'));
     const alert = screen.getByRole('alert');
     expect(within(alert).getByRole('heading')).toHaveTextContent('Ballora could not be loaded');
     expect(alert).toHaveTextContent('Check the connection, then reload.');

@@ -10,16 +10,17 @@ import { pageRescue } from './page_rescue.ts';
 import { reloadPastCaches, startFailurePage } from './start_failure_page.ts';
 
 const LATER_LINK = /<link\b[^>]*\brel="(?:icon|apple-touch-icon|manifest)"[^>]*>\s*/g;
-const MODULE_SCRIPT = /<script\b(?=[^>]*\btype="module")(?=[^>]*\bsrc="([^"]*)")[^>]*><\/script>/;
+const MODULE_SCRIPT = /<script\b(?=[^>]*\btype="module")(?=[^>]*\bsrc="[^"]*")[^>]*><\/script>\s*/g;
 
 /** The page's one inline script: the first frame's input first, then the rescue. */
 export const inlineScript = (): string =>
   `<script>(${firstFrameInput.toString()})();\n(${pageRescue.toString()})(${startFailurePage.toString()}, ${reloadPastCaches.toString()});</script>`;
 
 /**
- * Rewrites a page so that its icons and manifest wait in `template#later-links`, and puts the
- * inline script right before its first module script (the entry; under the development server,
- * Vite's client).
+ * Rewrites a page so that its icons and manifest wait in `template#later-links`, and moves its
+ * module scripts (the entry; under the development server, Vite's client too) to the end of the
+ * body, right after the inline script: the markup above is parsed and drawn without waiting for
+ * either, and the inline script listens before the entry can fail.
  */
 export function deferPastLaunchPaint(html: string): string {
   const later: string[] = [];
@@ -29,9 +30,14 @@ export function deferPastLaunchPaint(html: string): string {
     later.push(tag.trim());
     return '';
   });
-  const entry = MODULE_SCRIPT.exec(page);
-  if (!entry) throw new Error('index.html: no module script to start the app with');
-  page = `${page.slice(0, entry.index)}${inlineScript()}\n    ${page.slice(entry.index)}`;
+  const modules: string[] = [];
+  page = page.replace(MODULE_SCRIPT, (tag) => {
+    modules.push(tag.trim());
+    return '';
+  });
+  if (modules.length === 0) throw new Error('index.html: no module script to start the app with');
+  if (!page.includes('</body>')) throw new Error('index.html: no </body> to put the scripts before');
+  page = page.replace('</body>', () => `${inlineScript()}\n    ${modules.join('\n    ')}\n  </body>`);
   if (later.length === 0) return page;
   if (!page.includes('</head>')) throw new Error('index.html: no </head> to set the later links aside in');
   return page.replace('</head>', () => `<template id="later-links">${later.join('')}</template>\n  </head>`);

@@ -315,8 +315,9 @@ export function engineSuite(name: EngineName) {
           await expect.poll(() => engine.evaluate(stripLeft)).toBe(200);
           // One slot on by a scroll the page's script did not make, as a wheel or a scrollbar does.
           await engine.evaluate(() =>
-            document.querySelector('[role="listbox"]')?.scrollBy({ left: 200, behavior: 'instant' }),
+            document.querySelector('[role="listbox"]')?.scrollBy({ left: 200, behavior: 'smooth' }),
           );
+          await expect.poll(() => engine.evaluate(stripLeft)).toBe(400);
           await expectLottery(app, 2);
           expect(await engine.evaluate(stripTaken)).toBe(false);
           code.release();
