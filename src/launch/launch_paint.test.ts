@@ -27,14 +27,16 @@ describe('the launch screen’s requests', () => {
     delete (HTMLImageElement.prototype as any).decode;
   });
 
-  it('waits for the frame after the one that draws the decoded logo, and a task past its start', async () => {
+  it('waits for the frame after the one that draws the decoded logo, and a finger’s first answers', async () => {
     watch();
     decoded();
     await vi.advanceTimersByTimeAsync(0);
     expect(done).toBe(false);
     await vi.advanceTimersToNextFrame();
     expect(done).toBe(false);
-    // The next frame, and a task past its start.
+    // The next frame, then 100 ms for a finger that landed with the logo.
+    await vi.advanceTimersByTimeAsync(90);
+    expect(done).toBe(false);
     await vi.advanceTimersByTimeAsync(50);
     expect(done).toBe(true);
   });
@@ -62,7 +64,7 @@ describe('the launch screen’s requests', () => {
     report([{ identifier: 'logo' }]);
     await Promise.resolve();
     expect(done).toBe(false);
-    await vi.advanceTimersByTimeAsync(50);
+    await vi.advanceTimersByTimeAsync(150);
     expect(done).toBe(true);
     expect(disconnect).toHaveBeenCalled();
   });
