@@ -107,8 +107,8 @@ const appConfig = (mode: string, buildId: string): UserConfig => ({
     themeHtml(),
     outDirOfBuild(),
     // The home screen drawn in, before the start-up step, which holds its other logos back.
-    prerenderHome({ entry: 'src/prerender.tsx', code: 'src/main.tsx', buildId }),
-    launchHtml({ preload: 'src/main.tsx' }),
+    prerenderHome({ entry: 'src/prerender.tsx', buildId }),
+    launchHtml(),
     // Last: the policy allows the page's inline scripts and style by their hashes.
     contentSecurityPolicy(),
     // Brotli and gzip copies beside each text file, for a server that sends them as they are. The
@@ -122,7 +122,19 @@ const appConfig = (mode: string, buildId: string): UserConfig => ({
         }),
     manifestBeside(),
   ],
-  build: { outDir: checkOutDir(process.env.BALLORA_OUT_DIR), target: 'es2022', manifest: true },
+  build: {
+    outDir: checkOutDir(process.env.BALLORA_OUT_DIR),
+    target: 'es2022',
+    manifest: true,
+    // One stylesheet, linked from the page, which the build inlines there: no chunk's import
+    // fetches it again (src/launch/prerender_home.ts).
+    cssCodeSplit: false,
+    // The entry chunk (`index`, from index.html) is the page's own script, loaded before any chunk
+    // imports from it: preloading it again is a wasted link, on which Firefox reports an error.
+    modulePreload: {
+      resolveDependencies: (_, deps) => deps.filter((dep) => !/(^|\/)index-[^/]*\.js$/.test(dep)),
+    },
+  },
   preview: { host: '127.0.0.1' },
   test: {
     environment: 'jsdom',

@@ -11,6 +11,40 @@ export const BENCH_DIR = process.env.BENCH_DIR ?? 'dist-bench';
 
 const TICKS_PER_SECOND = Number(execFileSync('getconf', ['CLK_TCK'], { encoding: 'utf8' }));
 
+const slow4g = (
+  /** @type {number} */ latency,
+  /** @type {number} */ downKbit,
+  /** @type {number} */ upKbit,
+) => ({
+  offline: false,
+  latency,
+  downloadThroughput: (downKbit * 1024) / 8,
+  uploadThroughput: (upKbit * 1024) / 8,
+  connectionType: /** @type {const} */ ('cellular4g'),
+});
+/**
+ * The networks of a cold start: none (the native shells read the app from their package),
+ * Chromium's "Slow 4G" and Lighthouse's simulated slow 4G; each with the targets the cold-start
+ * benchmark holds it to.
+ */
+export const NETWORK = {
+  none: { label: 'no network cost', conditions: null, tapTarget: 2, takeoverMs: 1000 },
+  // Chromium DevTools' "Slow 4G".
+  '4g': {
+    label: 'slow 4G (150 ms, 1.6 Mbit/s)',
+    conditions: slow4g(150, 1600, 750),
+    tapTarget: 3,
+    takeoverMs: 2000,
+  },
+  // Lighthouse's simulated slow 4G, as `startup` uses.
+  lighthouse: {
+    label: 'slow 4G (562 ms RTT, 1.47 Mbit/s)',
+    conditions: slow4g(562.5, 1474.56, 675),
+    tapTarget: 3,
+    takeoverMs: 2000,
+  },
+};
+
 export { PHONE } from './devices.mjs';
 
 /** Builds the app for benchmarks (BENCH_REBUILD=0 reuses an existing build). */

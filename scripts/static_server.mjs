@@ -130,14 +130,17 @@ const buildOf = (root) => {
 /**
  * @param {string} root the folder to serve
  * @param {number} [port] 0 takes a free one
- * @param {{ requirePolicy?: boolean }} [options] `requirePolicy`: refuse a page without its policy
+ * @param {{ requirePolicy?: boolean, hold?: (pathname: string) => Promise<void> | void }} [options]
+ *   `requirePolicy`: refuse a page without its policy; `hold`: a test's way to hold an answer back,
+ *   as a slow link would (the request waits for its promise)
  * @returns {Promise<{ url: string, root: string, close(): Promise<void> }>}
  */
-export async function serveFolder(root, port = 0, { requirePolicy = false } = {}) {
+export async function serveFolder(root, port = 0, { requirePolicy = false, hold } = {}) {
   const state = { root };
   /** @type {{ build: string, handler: import('node:http').RequestListener } | null} */
   let current = null;
-  const server = createServer((req, res) => {
+  const server = createServer(async (req, res) => {
+    if (hold) await hold(new URL(req.url ?? '/', 'http://host').pathname);
     const build = buildOf(state.root);
     if (build === null) {
       // No page (yet): a build is being written, or the folder is empty.

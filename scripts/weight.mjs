@@ -15,6 +15,8 @@ export const BUDGET = JSON.parse(readFileSync(new URL('./weight_budget.json', im
  * taken the home screen over. That is the page's entry with all it imports, at once or at start
  * (the app's code, its stylesheet, the update watcher, the particles' code), and the workers those
  * start. tests/browser/first_load.spec.ts holds this list to what a browser fetches.
+ * The app's own stylesheet is inlined in the page and fetched by nothing (src/launch/prerender_home.ts),
+ * so no chunk lists it.
  * @param {string} dir a build folder
  * @returns {string[]} paths inside `dir`
  */

@@ -1,7 +1,10 @@
-// The page's entry. index.html adds it only once the launch screen has painted, logo included
-// (src/launch/), so neither it nor the app it fetches holds the first paint back.
+// The page's entry, a script of the page itself, so the app starts whatever a host's policy does to
+// inline scripts. It asks for the app's code only once the launch screen has painted, logo
+// included, and for what the first frame does not need only once that code has come
+// (src/launch/launch_paint.ts), so none of it holds the first paint or the app back.
 import { checkRandomSource, NoFairRandomError } from './adapters/random';
-import { startFailurePage } from './launch/start_failure_page';
+import { addLaterLinks, addStylesIfBlocked, showHeldLogos, whenLaunchPainted } from './launch/launch_paint';
+import { reloadPastCaches, startFailurePage } from './launch/start_failure_page';
 
 type Main = (container: HTMLElement) => Promise<void>;
 
@@ -35,23 +38,31 @@ export function showStartFailure(container: HTMLElement, error: unknown, loading
         ? ['Ballora could not be loaded', 'Part of it arrived damaged. Reload to fetch it again.']
         : ['Ballora could not start', detail];
   // Reloading cannot give a browser a fair generator; it may get past a failed download.
-  container.replaceChildren(startFailurePage(title, text, !unfair));
+  container.replaceChildren(startFailurePage(title, text, unfair ? undefined : reloadPastCaches));
 }
 
 /**
- * Starts the app in `container`: checks the random source, loads the app's code and runs its
- * `main`. Any of those failing shows why in place of the launch screen.
+ * Starts the app in `container`: checks the random source, waits for the launch screen's paint,
+ * loads the app's code (the neighbouring logo beside it) and runs its `main`, the far logos, the
+ * icons and the manifest requested as it starts. Any of those failing shows why in place of the
+ * launch screen.
  */
 export async function start(
   container: HTMLElement,
   load: () => Promise<{ main: Main }> = () => import('./main'),
+  painted: () => Promise<void> = whenLaunchPainted,
 ): Promise<void> {
   let loading = false;
   try {
+    addStylesIfBlocked();
     checkRandomSource();
+    await painted();
     loading = true;
+    showHeldLogos(1);
     const { main } = await load();
     loading = false;
+    showHeldLogos();
+    addLaterLinks();
     await main(container);
   } catch (error) {
     showStartFailure(container, error, loading);

@@ -76,7 +76,8 @@ describe('the home screen the build draws', () => {
     if (!input) throw new Error('no switch drawn');
     fireEvent.click(input);
     expect(service.evenOddEnabled.get()).toBe(false);
-    expect(input).toHaveAttribute('aria-checked', 'false');
+    expect(input.checked).toBe(false);
+    expect(input.closest('.switch')).not.toHaveAttribute('data-checked');
     container.remove();
   });
 });

@@ -12,6 +12,8 @@ import { AppRoot, RootProvider, useRoot } from './app/root';
 import { RootErrorBoundary } from './app/root_error_boundary';
 import { loadWhenOnline } from './app/when_online';
 import { ruleSwitches } from './home/home_page';
+// The page's watchdog is drawn before the app runs; its styles are inlined with the app's.
+import './launch/watchdog.css';
 import { AppPages } from './pages';
 import { LotteryService } from './service/lottery_service';
 

@@ -29,7 +29,7 @@ import { spawn } from 'node:child_process';
 import { copyFileSync, mkdirSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { BENCH_DIR, fmt, launch, median, PHONE, startApp, verdict } from '../bench_lib.mjs';
+import { BENCH_DIR, fmt, launch, median, NETWORK, PHONE, startApp, verdict } from '../bench_lib.mjs';
 import { serveFolder } from '../static_server.mjs';
 
 const list = (/** @type {string} */ name, /** @type {string} */ fallback) =>
@@ -54,35 +54,6 @@ const DRAG_STEP_PX = 12;
 const DRAG_STEP_MS = 16;
 /** The strip's logo has moved once it stands this far from its first place. */
 const MOVED_PX = 4;
-
-const slow4g = (
-  /** @type {number} */ latency,
-  /** @type {number} */ downKbit,
-  /** @type {number} */ upKbit,
-) => ({
-  offline: false,
-  latency,
-  downloadThroughput: (downKbit * 1024) / 8,
-  uploadThroughput: (upKbit * 1024) / 8,
-  connectionType: /** @type {const} */ ('cellular4g'),
-});
-const NETWORK = {
-  none: { label: 'no network cost', conditions: null, tapTarget: 2, takeoverMs: 1000 },
-  // Chromium DevTools' "Slow 4G".
-  '4g': {
-    label: 'slow 4G (150 ms, 1.6 Mbit/s)',
-    conditions: slow4g(150, 1600, 750),
-    tapTarget: 3,
-    takeoverMs: 2000,
-  },
-  // Lighthouse's simulated slow 4G, as `startup` uses.
-  lighthouse: {
-    label: 'slow 4G (562 ms RTT, 1.47 Mbit/s)',
-    conditions: slow4g(562.5, 1474.56, 675),
-    tapTarget: 3,
-    takeoverMs: 2000,
-  },
-};
 
 /**
  * Runs in the page before its own scripts; reports each figure (see the top) through the binding,

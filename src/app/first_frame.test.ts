@@ -77,6 +77,33 @@ describe('taking over the switches of the drawn page', () => {
     early.__earlyPresses = undefined;
   });
 
+  it('presses each kept button once however often it was pressed, in the order first pressed', () => {
+    const container = page();
+    const [generate, learnMore] = [document.createElement('button'), document.createElement('button')];
+    const pressed: string[] = [];
+    generate.addEventListener('click', () => pressed.push('generate'));
+    learnMore.addEventListener('click', () => pressed.push('learnMore'));
+    container.append(generate, learnMore);
+    const early = window as FirstFrameInput;
+    early.__earlyPresses = [learnMore, generate, learnMore, generate, generate];
+    followFirstFrame(container, flags)();
+    expect(pressed).toEqual(['learnMore', 'generate']);
+    early.__earlyPresses = undefined;
+  });
+
+  it('hands the page over: its watchdog goes, and its colours are the theme state’s', () => {
+    const container = page();
+    const watchdog = document.createElement('div');
+    watchdog.className = 'watchdog';
+    document.body.append(watchdog);
+    document.documentElement.dataset.palette = '2';
+    followFirstFrame(container, flags)();
+    expect(watchdog.isConnected).toBe(false);
+    expect(document.documentElement.dataset.palette).toBeUndefined();
+    expect((window as FirstFrameInput).__paletteTaken).toBe(true);
+    (window as FirstFrameInput).__paletteTaken = undefined;
+  });
+
   it('ignores inputs of no flag’s name', () => {
     const container = page();
     const other = document.createElement('input');

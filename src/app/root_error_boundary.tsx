@@ -1,5 +1,5 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { startFailurePage } from '../launch/start_failure_page';
+import { reloadPastCaches, startFailurePage } from '../launch/start_failure_page';
 import type { Failures } from './failures';
 import { NewVersionOffer } from './new_version_offer';
 
@@ -12,7 +12,7 @@ function StoppedPage() {
     <div
       ref={(element) => {
         if (element?.childElementCount === 0)
-          element.append(startFailurePage(STOPPED_TITLE, STOPPED_TEXT, true));
+          element.append(startFailurePage(STOPPED_TITLE, STOPPED_TEXT, reloadPastCaches));
       }}
     />
   );

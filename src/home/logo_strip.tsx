@@ -84,6 +84,7 @@ export function LogoStrip({ lotteries, selectedIndex, onIndexChanged }: LogoStri
             id={`lottery-${index}`}
             className="logo-strip__slot"
             role="option"
+            data-name={lottery.name}
             aria-selected={index === selectedIndex}
           >
             <img

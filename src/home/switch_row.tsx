@@ -12,7 +12,8 @@ interface SwitchRowProps {
 
 /**
  * A full-width row, title on the left and switch on the right. The row is the checkbox's label, so
- * a tap anywhere on it, or on the switch, inverts the flag's current value.
+ * a tap anywhere on it, or on the switch, inverts the flag's current value. The checkbox's own
+ * state is what assistive technology reads, so a switch toggled before the app runs says so too.
  */
 export const SwitchRow = observer(function SwitchRow({ title, name, flag }: SwitchRowProps) {
   const checked = flag.get();
@@ -24,9 +25,9 @@ export const SwitchRow = observer(function SwitchRow({ title, name, flag }: Swit
         <span className="switch__base" {...ink.handlers}>
           <input
             type="checkbox"
+            // biome-ignore lint/a11y/useAriaPropsForRole: a native checkbox tells its state itself; a fixed aria-checked would outlast a change made before the app runs
             role="switch"
             name={name}
-            aria-checked={checked}
             className="switch__input"
             checked={checked}
             onChange={() => invert(flag)}

@@ -1,8 +1,11 @@
 // Runs inline in index.html, from the first frame: the home screen the build drew answers a finger
 // natively (its switches are checkboxes, its logo strip scrolls), and this gives the strip's keys
-// and option activations the same before its code has taken the strip (`data-live`). It counts
-// the fingers down, so that code never takes the strip from under one, and keeps the buttons
-// pressed before the app listens, for the app to press once it has taken the page over.
+// and option activations the same before its code has taken the strip (`data-live`), and the
+// whole page the centred lottery's colours as the strip scrolls (the build wrote each lottery's
+// colours into the stylesheet, under `data-palette` on the root). It counts the fingers down, so
+// that code never takes the strip from under one, and keeps the buttons pressed before the app
+// listens, for the app to press once it has taken the page over. Without this script the page
+// still answers natively and the app still starts; only these extras are lost.
 //
 // Copied into the page as its source text, like after_launch_paint.ts: self-contained, no imports.
 
@@ -14,6 +17,8 @@ export interface FirstFrameInput {
   __stripAim?: number | null;
   /** The buttons pressed so far; the app sets `null` when it starts listening itself. */
   __earlyPresses?: HTMLElement[] | null;
+  /** Set by the app once its own theme colours the page: the strip's palette is no longer set here. */
+  __paletteTaken?: boolean;
 }
 
 /** Listens on `window` for touches, and for the native strip's keys and activations. */
@@ -34,6 +39,44 @@ export function firstFrameInput(): void {
   // Where the strip is headed (`__stripAim`), so that quick repeated presses each move one further.
   const options = (strip: HTMLElement) => [...strip.querySelectorAll<HTMLElement>('[role="option"]')];
   const slotOf = (strip: HTMLElement) => options(strip)[0]?.offsetWidth || 1;
+  // Where `scrollend` never comes (WebKit), a scroll gone quiet for this long has ended.
+  const QUIET_MS = 100;
+  let quiet: ReturnType<typeof setTimeout> | undefined;
+  // The centred lottery, by the app's own rule: offset over the slot, clamped, a half going up.
+  const centred = (strip: HTMLElement) => {
+    const count = options(strip).length;
+    const progress = Math.min(1, Math.max(0, strip.scrollLeft / ((count - 1) * slotOf(strip))));
+    return Math.floor(progress * (count - 1) + 0.5);
+  };
+  addEventListener(
+    'scroll',
+    (event) => {
+      const strip = nativeStrip(event.target);
+      if (!strip || event.target !== strip) return;
+      // Any scroll ends the aim of a key's scroll once it is over, its own or a wheel's after it.
+      // Where no `scrollend` comes, this one says so, to the app's strip too, which may have
+      // found the aim still set and waits for the scroll to end before it takes the strip.
+      if (!('onscrollend' in window)) {
+        clearTimeout(quiet);
+        quiet = setTimeout(() => {
+          counted.__stripAim = null;
+          strip.dispatchEvent(new Event('scrollend'));
+        }, QUIET_MS);
+      }
+      if (counted.__paletteTaken) return;
+      const index = centred(strip);
+      const root = document.documentElement;
+      if ((root.dataset.palette ?? '0') === String(index)) return;
+      root.dataset.palette = String(index);
+      for (const [at, option] of options(strip).entries())
+        option.setAttribute('aria-selected', String(at === index));
+      strip.setAttribute('aria-activedescendant', options(strip)[index]?.id ?? '');
+      const background = getComputedStyle(root).getPropertyValue('--theme-background').trim();
+      for (const meta of document.querySelectorAll<HTMLMetaElement>('meta[name="theme-color"]'))
+        meta.content = background;
+    },
+    { capture: true, passive: true },
+  );
   const go = (strip: HTMLElement, index: number) => {
     const slot = slotOf(strip);
     const aim = Math.min(options(strip).length - 1, Math.max(0, index));

@@ -7,6 +7,7 @@ const HOME = {
     '<div class="home"><img src="/images/a.png" alt="A"/><img class="x" src="/images/b.png" alt="B"/></div>',
   light: { '--theme-background': '#2A395A' },
   dark: { '--theme-background': '#fff' },
+  palettes: [{ '--theme-background': '#2A395A' }, { '--theme-background': '#AA1923' }],
 };
 
 describe('the page with the home screen drawn in', () => {
@@ -26,9 +27,11 @@ describe('the page with the home screen drawn in', () => {
     expect(page).toContain('<img class="x" data-src="/images/b.png" alt="B"/>');
   });
 
-  it('inlines the stylesheet and each appearance’s custom properties in the head', () => {
+  it('inlines the stylesheet, each appearance’s custom properties and each lottery’s in the head', () => {
     expect(page).toContain(
-      '<style>:root{--theme-background:#2A395A}@media (prefers-color-scheme: dark){:root{--theme-background:#fff}}\n.home{display:flex}</style>',
+      '<style>:root{--theme-background:#2A395A}@media (prefers-color-scheme: dark){:root{--theme-background:#fff}}' +
+        '@media not all and (prefers-color-scheme: dark){:root[data-palette="0"]{--theme-background:#2A395A!important}' +
+        ':root[data-palette="1"]{--theme-background:#AA1923!important}}\n.home{display:flex}</style>',
     );
     expect(page.indexOf('<style>')).toBeLessThan(page.indexOf('</head>'));
   });

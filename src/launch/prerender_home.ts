@@ -1,36 +1,60 @@
 // A build step for index.html: the home screen, drawn at build time from the app's own components
-// (src/prerender.tsx, built for Node beside the app), takes #root's place, with the stylesheet of
-// the app's code and the first theme's custom properties inlined. The page shows the real home
-// screen from its first frame, and the app hydrates it.
+// (src/prerender.tsx, built for Node beside the app), takes #root's place, with the app's
+// stylesheet (the build's one CSS file) and the first theme's custom properties inlined. The page
+// shows the real home screen from its first frame, and the app hydrates it. The stylesheet's link
+// is set aside in an inert template, for the entry to add only where a host's policy has blocked
+// the inline copy (src/launch/launch_paint.ts): nothing fetches it again.
 import { randomUUID } from 'node:crypto';
 import { rmSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { build, type IndexHtmlTransformContext, type Plugin, type ResolvedConfig, type Rollup } from 'vite';
+import { build, type IndexHtmlTransformContext, type Plugin, type ResolvedConfig } from 'vite';
 
 /** What src/prerender.tsx hands back. */
 export interface DrawnHome {
   html: string;
   light: Record<string, string>;
   dark: Record<string, string>;
+  palettes: Record<string, string>[];
 }
 
 const EMPTY_ROOT = '<div id="root"></div>';
+const STYLESHEET = /<link\b(?=[^>]*\brel="stylesheet")[^>]*\bhref="([^"]*)"[^>]*>\s*/g;
 const IMAGE_PRELOAD = /<link rel="preload" as="image"[^>]*>/g;
 const IMAGE_SOURCE = /<img\b([^>]*?)\ssrc="/g;
 
-const declarations = (properties: Record<string, string>) =>
+const declarations = (properties: Record<string, string>, important = false) =>
   Object.entries(properties)
-    .map(([name, value]) => `${name}:${value}`)
+    .map(([name, value]) => `${name}:${value}${important ? '!important' : ''}`)
     .join(';');
 
 /**
- * `page` with `home` in its empty #root and `css` inlined. React hoists a preload for every logo;
- * only the first belongs to the first frame, and the page's start-up script waits for its paint
- * (it is marked `elementtiming`). The others get their source after that paint (`data-src`).
+ * Each lottery's colours under `data-palette` on the root, which the page's inline script sets as
+ * the strip scrolls before the app runs; under a dark appearance none of them, as in the app.
+ * Important, so that the app's own first theme, set on the root while it starts, shows no other
+ * colours until it takes the page over and removes the attribute.
  */
-export function pageWithHome(page: string, home: DrawnHome, css: string, buildId: string): string {
+export function paletteRules(palettes: readonly Record<string, string>[]): string {
+  const rules = palettes.map(
+    (palette, index) => `:root[data-palette="${index}"]{${declarations(palette, true)}}`,
+  );
+  return `@media not all and (prefers-color-scheme: dark){${rules.join('')}}`;
+}
+
+/**
+ * `page` with `home` in its empty #root and `css` inlined, the `stylesheets` it came from (link
+ * tags) set aside in `template#stylesheets`. React hoists a preload for every logo; only the first
+ * belongs to the first frame, and the page's entry waits for its paint (it is marked
+ * `elementtiming`). The others get their source later (`data-src`).
+ */
+export function pageWithHome(
+  page: string,
+  home: DrawnHome,
+  css: string,
+  buildId: string,
+  stylesheets: readonly string[] = [],
+): string {
   if (!page.includes(EMPTY_ROOT)) throw new Error(`index.html: no ${EMPTY_ROOT} to draw the home screen in`);
   if (!page.includes('</head>')) throw new Error('index.html: no </head> to put the styles before');
   let images = 0;
@@ -40,23 +64,19 @@ export function pageWithHome(page: string, home: DrawnHome, css: string, buildId
       images++ === 0 ? `<img elementtiming="launch-logo"${before} src="` : `<img${before} data-src="`,
     );
   if (images === 0) throw new Error('the drawn home screen holds no logo');
-  const style = `:root{${declarations(home.light)}}@media (prefers-color-scheme: dark){:root{${declarations(home.dark)}}}\n${css}`;
+  const style = `:root{${declarations(home.light)}}@media (prefers-color-scheme: dark){:root{${declarations(home.dark)}}}${paletteRules(home.palettes)}\n${css}`;
   // The page names its build itself, before the code does (as it also will).
   if (!/^[\w.-]+$/.test(buildId)) throw new Error(`index.html: cannot name the build ${buildId}`);
   if (!/<html\b/.test(page)) throw new Error('index.html: no <html> to name the build on');
   return page
     .replace(/<html\b/, () => `<html data-build="${buildId}"`)
     .replace(EMPTY_ROOT, () => `<div id="root">${markup}</div>`)
-    .replace('</head>', () => `<style>${style}</style>\n  </head>`);
-}
-
-/** The CSS files of `file`'s chunk and of the chunks it imports at once. */
-function stylesheetsOf(bundle: Rollup.OutputBundle, file: string, seen = new Set<string>()): string[] {
-  const chunk = bundle[file];
-  if (seen.has(file) || chunk?.type !== 'chunk') return [];
-  seen.add(file);
-  const own = [...(chunk.viteMetadata?.importedCss ?? [])];
-  return [...own, ...chunk.imports.flatMap((imported) => stylesheetsOf(bundle, imported, seen))];
+    .replace('</head>', () => {
+      const aside = stylesheets.length
+        ? `<template id="stylesheets">${stylesheets.join('')}</template>\n  `
+        : '';
+      return `<style>${style}</style>\n  ${aside}</head>`;
+    });
 }
 
 /** Builds `entry` for Node, runs its `prerender` and removes the build. */
@@ -94,19 +114,10 @@ async function drawHome(config: ResolvedConfig, entry: string): Promise<DrawnHom
 }
 
 /**
- * The Vite plugin, for builds only. `entry` (a source path) exports `prerender`; `code` is the
- * source path of the app's code, whose stylesheets are inlined; `buildId` names the build. It runs before the start-up and
- * policy steps, which see its logo and its inline style.
+ * The Vite plugin, for builds only. `entry` (a source path) exports `prerender`; `buildId` names
+ * the build. It runs before the start-up and policy steps, which see its logo and its inline style.
  */
-export function prerenderHome({
-  entry,
-  code,
-  buildId,
-}: {
-  entry: string;
-  code: string;
-  buildId: string;
-}): Plugin {
+export function prerenderHome({ entry, buildId }: { entry: string; buildId: string }): Plugin {
   let config: ResolvedConfig;
   return {
     name: 'ballora:prerender-home',
@@ -119,18 +130,18 @@ export function prerenderHome({
       order: 'post',
       async handler(html: string, { bundle }: IndexHtmlTransformContext) {
         if (!bundle) return html;
-        const file = Object.keys(bundle).find((name) => {
-          const output = bundle[name];
-          return output?.type === 'chunk' && output.facadeModuleId?.endsWith(`/${code}`);
+        // The build's stylesheet (one file: CSS is not split per chunk), linked from the page.
+        const links: string[] = [];
+        const css: string[] = [];
+        const page = html.replace(STYLESHEET, (tag, href: string) => {
+          const asset = bundle[href.slice(config.base.length)];
+          if (asset?.type !== 'asset') throw new Error(`index.html: no stylesheet ${href} in the build`);
+          css.push(String(asset.source));
+          links.push(tag.trim());
+          return '';
         });
-        if (!file) throw new Error(`index.html: the build holds no chunk of ${code}`);
-        const css = stylesheetsOf(bundle, file)
-          .map((name) => {
-            const asset = bundle[name];
-            return asset?.type === 'asset' ? String(asset.source) : '';
-          })
-          .join('\n');
-        return pageWithHome(html, await drawHome(config, entry), css, buildId);
+        if (css.length === 0) throw new Error('index.html: the build links no stylesheet to inline');
+        return pageWithHome(page, await drawHome(config, entry), css.join('\n'), buildId, links);
       },
     },
   };

@@ -1,8 +1,50 @@
-// The page that takes the launch screen's place when the app cannot start. It is also copied into
-// the page as source text (see after_launch_paint.ts), so it stays self-contained.
+// The page that takes the launch screen's place when the app cannot start, and the reload that
+// fetches its code afresh. Both are also copied into the page as source text (see launch_html.ts),
+// so each stays self-contained: no imports, nothing from the module around it.
 
-/** A plain message in the launch screen's colours, with a Reload button where reloading may help. */
-export function startFailurePage(title: string, text: string, reload: boolean): HTMLElement {
+/**
+ * Reloads the page past every cache that may hold a broken copy of its code. Offline, the installed
+ * version is the best there is: a plain reload into it. Online, the code that failed may be a
+ * broken file the service worker installed or the HTTP cache keeps under its year-long header: the
+ * worker and its caches are dropped, the page's code is fetched past the HTTP cache (which stores
+ * the fresh copies), and the page reloads.
+ */
+export function reloadPastCaches(): void {
+  if (!navigator.onLine) {
+    window.location.reload();
+    return;
+  }
+  const code = new Set<string>();
+  for (const element of document.querySelectorAll<HTMLScriptElement | HTMLLinkElement>(
+    'script[src], link[rel="modulepreload"], link[rel="stylesheet"]',
+  )) {
+    code.add('src' in element ? element.src : element.href);
+  }
+  for (const entry of performance.getEntriesByType('resource')) {
+    if (/\.(js|css)$/.test(new URL(entry.name).pathname)) code.add(entry.name);
+  }
+  const dropped = Promise.all([
+    navigator.serviceWorker
+      ?.getRegistrations()
+      .then((registrations) => Promise.all(registrations.map((r) => r.unregister()))),
+    typeof caches === 'undefined'
+      ? undefined
+      : caches.keys().then((keys) => Promise.all(keys.map((key) => caches.delete(key)))),
+  ]);
+  dropped
+    .then(() =>
+      Promise.all(
+        [...code]
+          .filter((url) => new URL(url).origin === window.location.origin)
+          .map((url) => fetch(url, { cache: 'reload' }).catch(() => undefined)),
+      ),
+    )
+    .catch(() => undefined)
+    .then(() => window.location.reload());
+}
+
+/** A plain message in the launch screen's colours, with a Reload button (`onReload`) where reloading may help. */
+export function startFailurePage(title: string, text: string, onReload?: () => void): HTMLElement {
   const page = document.createElement('div');
   page.className = 'launch';
   page.setAttribute('role', 'alert');
@@ -16,50 +58,18 @@ export function startFailurePage(title: string, text: string, reload: boolean): 
   paragraph.textContent = text;
   paragraph.style.cssText = 'margin:0;max-width:32em;line-height:1.5';
   page.append(heading, paragraph);
-  if (reload) {
+  if (onReload) {
     const button = document.createElement('button');
     button.type = 'button';
     button.textContent = 'Reload';
     button.style.cssText = 'font:inherit;min-height:48px;padding:0 24px';
     button.addEventListener('click', () => {
-      // Offline, the installed version is the best there is: reload into it.
-      if (!navigator.onLine) {
-        window.location.reload();
-        return;
-      }
-      // Online, the code that failed may be a broken file the service worker installed or the
-      // HTTP cache keeps under its year-long header: drop the worker and its caches, fetch the
-      // page's code past the HTTP cache, then reload from the network.
       button.disabled = true;
-      const code = new Set<string>();
-      for (const element of document.querySelectorAll<HTMLScriptElement | HTMLLinkElement>(
-        'script[src], link[rel="modulepreload"], link[rel="stylesheet"]',
-      )) {
-        code.add('src' in element ? element.src : element.href);
-      }
-      for (const entry of performance.getEntriesByType('resource')) {
-        if (/\.(js|css)$/.test(new URL(entry.name).pathname)) code.add(entry.name);
-      }
-      const dropped = Promise.all([
-        navigator.serviceWorker
-          ?.getRegistrations()
-          .then((registrations) => Promise.all(registrations.map((r) => r.unregister()))),
-        typeof caches === 'undefined'
-          ? undefined
-          : caches.keys().then((keys) => Promise.all(keys.map((key) => caches.delete(key)))),
-      ]);
-      dropped
-        .then(() =>
-          Promise.all(
-            [...code]
-              .filter((url) => new URL(url).origin === window.location.origin)
-              .map((url) => fetch(url, { cache: 'reload' }).catch(() => undefined)),
-          ),
-        )
-        .catch(() => undefined)
-        .then(() => window.location.reload());
+      onReload();
     });
     page.append(button);
   }
+  // The page's own message that the app has not started has been said better here.
+  document.querySelector('.watchdog')?.remove();
   return page;
 }

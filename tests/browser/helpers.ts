@@ -1,4 +1,4 @@
-import { expect, type Locator, type Page } from '@playwright/test';
+import { expect, type Locator, type Page, type Route } from '@playwright/test';
 import { drawFrames } from '../shared/frames';
 import { LOTTERIES, rgb } from '../shared/lotteries';
 
@@ -249,3 +249,20 @@ export const installed = (page: Page) =>
     }
     return worker?.state;
   });
+
+const MAIN_CHUNK = /\/assets\/main-[^/]*\.js$/;
+
+/** Holds the app's main chunk back until `release` is called; `asked` lists the held requests. */
+export async function holdMainChunk(page: Page): Promise<{ asked: Route[]; release: () => void }> {
+  let open: () => void = () => {};
+  const held = new Promise<void>((resolve) => {
+    open = resolve;
+  });
+  const asked: Route[] = [];
+  await page.route(MAIN_CHUNK, async (route) => {
+    asked.push(route);
+    await held;
+    await route.continue();
+  });
+  return { asked, release: () => open() };
+}

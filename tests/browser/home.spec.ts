@@ -19,6 +19,9 @@ import {
 test.beforeEach(async ({ page }) => {
   await page.goto('/');
   await expect(strip(page)).toBeVisible();
+  // The app's own strip (until it takes the drawn page over, the strip scrolls natively, with no
+  // pull past its ends).
+  await expect(page.locator('[role="listbox"][data-live]')).toHaveCount(1);
 });
 
 test('the first frame shows MegaMillon, centred, in its colours', async ({ page }) => {

@@ -9,10 +9,11 @@ type LargestPaint = PerformanceEntry & { url: string; renderTime: number };
 test('a first visit asks for nothing but the page and its first logo until that logo is on screen', async ({
   page,
 }) => {
-  const requests: { url: string; at: number }[] = [];
+  const requests: { url: string; at: number; end: number }[] = [];
   const failed: string[] = [];
   page.on('requestfinished', (request) => {
-    requests.push({ url: new URL(request.url()).pathname, at: request.timing().startTime });
+    const { startTime, responseEnd } = request.timing();
+    requests.push({ url: new URL(request.url()).pathname, at: startTime, end: startTime + responseEnd });
   });
   page.on('response', (response) => {
     if (response.status() >= 400) failed.push(`${response.status()} ${new URL(response.url()).pathname}`);
@@ -33,15 +34,26 @@ test('a first visit asks for nothing but the page and its first logo until that 
         }).observe({ type: 'largest-contentful-paint', buffered: true });
       }),
   );
-  const early = requests.filter((r) => r.at < logoPainted).map((r) => r.url);
-  expect(early.sort()).toEqual(['/', '/images/mega.png']);
+  // The page, its first logo and its entry script (a few KB, which starts the app whatever a host's
+  // policy does to inline scripts, and itself waits for that logo).
+  const early = requests.filter((r) => r.at < logoPainted).map((r) => r.url.replace(/-[\w-]+\.js$/, '.js'));
+  expect(early.filter((url) => url !== '/assets/index.js').sort()).toEqual(['/', '/images/mega.png']);
   // What was held back did come: the app and the neighbouring logo, and the links to the icons and
   // the manifest (which the browser fetches when it wants them).
   const paths = requests.map((r) => r.url);
   expect(paths).toContain('/images/power.png');
   expect(paths.some((p) => /^\/assets\/main-.*\.js$/.test(p))).toBe(true);
+  // The far logos come only once the app's code has: it is what the user waits for.
+  const main = requests.find((r) => /^\/assets\/main-.*\.js$/.test(r.url));
+  const logos = () =>
+    requests.filter((r) => /^\/images\/(mega|power|euro|superena|eurom|uklotto)\.png$/.test(r.url));
+  await expect.poll(() => logos().length).toBe(6);
+  for (const far of requests.filter((r) => /\/(euro|superena|eurom|uklotto)\.png$/.test(r.url)))
+    expect(far.at, far.url).toBeGreaterThanOrEqual(main?.end ?? Number.POSITIVE_INFINITY);
   await expect(page.locator('link[rel="icon"]')).toHaveAttribute('href', '/icons/icon-192.png');
   await expect(page.locator('link[rel="manifest"]')).toHaveAttribute('href', '/manifest.webmanifest');
+  // The stylesheet the page inlines is not fetched again.
+  expect(requests.filter((r) => r.url.endsWith('.css')).map((r) => r.url)).toEqual([]);
   expect(failed).toEqual([]);
   // Nor is what a browser may ask for on its own, before the icon link is there.
   const favicon = await page.request.get('/favicon.ico');

@@ -8,7 +8,7 @@ import { frames } from './helpers';
 type Box = { x: number; y: number; width: number; height: number };
 
 const PARTS = {
-  heading: 'h1',
+  heading: '#root h1',
   rows: '.switch-row',
   switches: '.switch',
   learnMore: '.text-button',

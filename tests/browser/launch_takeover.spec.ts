@@ -1,28 +1,19 @@
-import { expect, type Page, type Route, test } from '@playwright/test';
-import { COLORS, restsOn, screenBackground, selectedLottery, strip, touchDrag } from './helpers';
+import { expect, test } from '@playwright/test';
+import {
+  COLORS,
+  holdMainChunk,
+  restsOn,
+  screenBackground,
+  selectedLottery,
+  strip,
+  touchDrag,
+} from './helpers';
 
 // The home screen the build drew answers a finger before the app's code runs: its switches are
 // checkboxes and its strip scrolls natively. Whatever the finger did there must be what the app
 // shows and holds once it has taken the page over. The app's code is held back until then, so the
 // order is certain.
 test.use({ serviceWorkers: 'block' });
-
-const MAIN_CHUNK = /\/assets\/main-[^/]*\.js$/;
-
-/** Holds the app's main chunk back until `release` is called; `asked` lists the held requests. */
-async function holdMainChunk(page: Page): Promise<{ asked: Route[]; release: () => void }> {
-  let open: () => void = () => {};
-  const held = new Promise<void>((resolve) => {
-    open = resolve;
-  });
-  const asked: Route[] = [];
-  await page.route(MAIN_CHUNK, async (route) => {
-    asked.push(route);
-    await held;
-    await route.continue();
-  });
-  return { asked, release: () => open() };
-}
 
 test('a switch tapped and the strip swiped before the app runs stay as the finger left them once it runs', async ({
   page,
@@ -60,12 +51,10 @@ test('a switch tapped and the strip swiped before the app runs stay as the finge
   expect(new Set(places)).toEqual(new Set([places[0]]));
   await expect.poll(() => screenBackground(page)).toBe(COLORS.euro);
   await expect(highLow).not.toBeChecked();
-  await expect(highLow).toHaveAttribute('aria-checked', 'false');
   for (const name of ['Even-Odd Algorithm', 'Sum Algorithm'])
     await expect(page.getByRole('switch', { name })).toBeChecked();
   // The app holds the switch's state: a tap now turns it back on, it does not stay off.
   await highLow.tap();
-  await expect(highLow).toHaveAttribute('aria-checked', 'true');
   await expect(highLow).toBeChecked();
 });
 

@@ -5,7 +5,7 @@
 import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { PNG } from 'pngjs';
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { serveFolder } from '../../scripts/static_server.mjs';
 import { digitClips, strayInk } from '../shared/digit_ink';
 import { drawFrames } from '../shared/frames';
@@ -119,6 +119,24 @@ async function serviceWorkerActive() {
   }
   return worker?.state ?? null;
 }
+
+/**
+ * Holds back the server's answers to paths matching `pattern` until `release`, as a slow link
+ * holds the app's code (or a logo) back, so what happens before it arrives is certain.
+ */
+function holdBack(pattern: RegExp) {
+  let open: () => void = () => {};
+  const held = new Promise<void>((resolve) => {
+    open = resolve;
+  });
+  return { hold: (pathname: string) => (pattern.test(pathname) ? held : undefined), release: () => open() };
+}
+
+/** In the page: whether the app has taken the strip over from the page the build drew. */
+const stripTaken = () => document.querySelector('[role="listbox"][data-live]') !== null;
+
+/** In the page: the native strip's scroll offset. */
+const stripLeft = () => document.querySelector('[role="listbox"]')?.scrollLeft ?? Number.NaN;
 
 /** A tap on the dimmed area above the tickets, which closes them. */
 async function tapOutside(app: App) {
@@ -286,6 +304,113 @@ export function engineSuite(name: EngineName) {
       await app.tap({ role: 'button', name: 'Learn more' });
       await app.expectPresent({ role: 'heading', name: 'Learn More' }, true, 10_000);
       expect(await app.errors()).toEqual([]);
+    });
+
+    describe('before the app runs', () => {
+      let held: Awaited<ReturnType<typeof serveFolder>> | undefined;
+      let holder: ReturnType<typeof holdBack> | undefined;
+      afterEach(async () => {
+        holder?.release();
+        await held?.close();
+        held = undefined;
+      });
+      /** Opens the app from a server of its own that holds back the answers matching `pattern`. */
+      const openHeld = async (pattern: RegExp) => {
+        holder = holdBack(pattern);
+        held = await serveFolder(BUILD, 0, { hold: holder.hold });
+        await engine.goto(held.url);
+        return holder;
+      };
+
+      test('keys and a scroll not the strip’s own move it and recolour the page, switches toggle, and the app takes over as they left it', async () => {
+        const code = await openHeld(/^\/assets\/main-/);
+        await app.expectPresent(GENERATE);
+        await app.tap({ role: 'switch', name: 'High Low Algorithm' });
+        await app.expectPresent({
+          role: 'switch',
+          name: 'High Low Algorithm',
+          options: { checked: false },
+        });
+        await app.focus({ role: 'listbox', name: 'Lottery' });
+        await engine.press('ArrowRight');
+        await expectLottery(app, 1);
+        await expect.poll(() => engine.evaluate(stripLeft)).toBe(200);
+        // One slot on by a scroll the page's script did not make, as a wheel or a scrollbar does.
+        await engine.evaluate(() =>
+          document.querySelector('[role="listbox"]')?.scrollBy({ left: 200, behavior: 'smooth' }),
+        );
+        await expect.poll(() => engine.evaluate(stripLeft)).toBe(400);
+        await expectLottery(app, 2);
+        expect(await engine.evaluate(stripTaken)).toBe(false);
+        code.release();
+        await app.homeScreen();
+        await expectLottery(app, 2);
+        await app.expectPresent({
+          role: 'switch',
+          name: 'High Low Algorithm',
+          options: { checked: false },
+        });
+        // The next key moves one slot from where the strip rests.
+        await engine.press('ArrowRight');
+        await expectLottery(app, 3);
+        expect(await app.errors()).toEqual([]);
+      });
+
+      test('two presses of "Learn more" open the help page once', async () => {
+        const code = await openHeld(/^\/assets\/main-/);
+        await app.tap({ role: 'button', name: 'Learn more' });
+        await app.tap({ role: 'button', name: 'Learn more' });
+        code.release();
+        await app.expectPresent({ role: 'heading', name: 'Learn More' }, true, 20_000);
+        await engine.evaluate(() => history.back());
+        await app.expectPresent({ role: 'heading', name: 'Learn More' }, false);
+        expect(await engine.evaluate(() => location.pathname)).toBe('/');
+        await app.expectPresent(GENERATE);
+      });
+
+      test('two presses of Generate are answered once the app runs, with one set of tickets', async () => {
+        const code = await openHeld(/^\/assets\/main-/);
+        await app.tap(GENERATE);
+        await app.tap(GENERATE);
+        code.release();
+        await app.expectPresent(TICKETS, true, 20_000);
+        // Both presses' sequences would have opened their dialogs together.
+        await frames(engine, 10);
+        expect(await engine.evaluate(() => document.querySelectorAll('dialog[open]').length)).toBe(1);
+        await tapOutside(app);
+      });
+
+      test('a logo still loading shows its lottery’s name in the page’s colours, not a black alt text', async () => {
+        // Held until the test ends.
+        await openHeld(/^\/images\/power\.png$/);
+        // The neighbour is asked for (and held) once the first logo is drawn.
+        await expect
+          .poll(() =>
+            engine.evaluate(
+              () => document.querySelector('img[alt="PowerBall"]')?.getAttribute('src') ?? null,
+            ),
+          )
+          .not.toBeNull();
+        await frames(engine, 5);
+        const box = await engine.evaluate(() => {
+          const r = (document.querySelector('img[alt="PowerBall"]') as Element).getBoundingClientRect();
+          return { x: r.x, y: r.y, right: Math.min(r.right, innerWidth), bottom: r.bottom };
+        });
+        const png = PNG.sync.read(await engine.screenshot());
+        const scale = png.width / VIEWPORT.width;
+        let dark = 0;
+        let light = 0;
+        for (let y = Math.ceil(box.y * scale); y < Math.floor(box.bottom * scale); y++) {
+          for (let x = Math.ceil(box.x * scale); x < Math.floor(box.right * scale); x++) {
+            const at = (y * png.width + x) * 4;
+            const [r, g, b] = [png.data[at] ?? 0, png.data[at + 1] ?? 0, png.data[at + 2] ?? 0];
+            if (Math.max(r, g, b) < 0x18) dark++;
+            if (Math.min(r, g, b) > 0xc0) light++;
+          }
+        }
+        expect(dark, 'black text where the logo loads').toBe(0);
+        expect(light, 'the name in near-white where the logo loads').toBeGreaterThan(20);
+      });
     });
 
     test('the particles are drawn in a worker, on a canvas the page has handed over', async () => {
