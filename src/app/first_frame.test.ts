@@ -77,7 +77,7 @@ describe('taking over the switches of the drawn page', () => {
     early.__earlyPresses = undefined;
   });
 
-  it('presses each kept button once however often it was pressed, in the order first pressed', () => {
+  it('presses each kept button as often as it was pressed, in order', () => {
     const container = page();
     const [generate, learnMore] = [document.createElement('button'), document.createElement('button')];
     const pressed: string[] = [];
@@ -87,7 +87,7 @@ describe('taking over the switches of the drawn page', () => {
     const early = window as FirstFrameInput;
     early.__earlyPresses = [learnMore, generate, learnMore, generate, generate];
     followFirstFrame(container, flags)();
-    expect(pressed).toEqual(['learnMore', 'generate']);
+    expect(pressed).toEqual(['learnMore', 'generate', 'learnMore', 'generate', 'generate']);
     early.__earlyPresses = undefined;
   });
 

@@ -10,8 +10,9 @@ import type { Observable } from '../service/observable';
  * handed to the flags, by each input's name, once it has committed. The flag is set to what the
  * finger left, never inverted, so a change the app itself handled as well lands on the same value.
  * The buttons pressed before it listened (as the page's inline script keeps them) are pressed
- * again then, each once however often it was pressed, as a double tap presses once; from
- * hydration on, the app answers presses itself. Then the page is the app's: its watchdog goes, and
+ * again then, in order, each as often as it was pressed: the app's own rules then apply as they do
+ * to any press (each press of Generate runs its sequence; a second push of the page on top, a
+ * double tap on "Learn more", is ignored). From hydration on, the app answers presses itself. Then the page is the app's: its watchdog goes, and
  * its colours are the theme state's, no longer the palette the inline script picked.
  */
 export function followFirstFrame(
@@ -40,7 +41,7 @@ export function followFirstFrame(
     runInAction(() => {
       for (const [name, checked] of changed) flags[name]?.set(checked);
     });
-    for (const button of new Set(presses)) if (button.isConnected) button.click();
+    for (const button of presses) if (button.isConnected) button.click();
     page.__paletteTaken = true;
     delete document.documentElement.dataset.palette;
     document.querySelector('.watchdog')?.remove();

@@ -368,15 +368,15 @@ export function engineSuite(name: EngineName) {
         await app.expectPresent(GENERATE);
       });
 
-      test('two presses of Generate are answered once the app runs, with one set of tickets', async () => {
+      test('two presses of Generate are both answered once the app runs, as they would be after it', async () => {
         const code = await openHeld(/^\/assets\/main-/);
         await app.tap(GENERATE);
         await app.tap(GENERATE);
         code.release();
         await app.expectPresent(TICKETS, true, 20_000);
-        // Both presses' sequences would have opened their dialogs together.
-        await frames(engine, 10);
-        expect(await engine.evaluate(() => document.querySelectorAll('dialog[open]').length)).toBe(1);
+        // Each press runs its own sequence, as it does once the app runs: two dialogs, stacked.
+        await expect.poll(() => engine.evaluate(() => document.querySelectorAll('dialog[open]').length)).toBe(2);
+        await tapOutside(app);
         await tapOutside(app);
       });
 
