@@ -375,8 +375,10 @@ export function engineSuite(name: EngineName) {
         code.release();
         await app.expectPresent(TICKETS, true, 20_000);
         // Each press runs its own sequence, as it does once the app runs: two dialogs, stacked.
-        await expect.poll(() => engine.evaluate(() => document.querySelectorAll('dialog[open]').length)).toBe(2);
-        await tapOutside(app);
+        const open = () => engine.evaluate(() => document.querySelectorAll('dialog[open]').length);
+        await expect.poll(open).toBe(2);
+        await engine.evaluate(() => history.back());
+        await expect.poll(open).toBe(1);
         await tapOutside(app);
       });
 
