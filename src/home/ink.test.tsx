@@ -35,21 +35,18 @@ describe('a quick touch tap', () => {
     expect(circles(getByTestId('layer'))).toBe(0);
   });
 
-  it('still shows its ink when no click follows', () => {
-    const { getByRole, getByTestId } = render(<Control />);
-    const button = getByRole('button');
-    fireEvent.pointerDown(button, { pointerType: 'touch' });
-    fireEvent.pointerUp(button, { pointerType: 'touch' });
-    vi.advanceTimersByTime(150);
-    expect(circles(getByTestId('layer'))).toBe(1);
-  });
-
-  it('that turns into a scroll shows no ink', () => {
-    const { getByRole, getByTestId } = render(<Control />);
-    const button = getByRole('button');
-    fireEvent.pointerDown(button, { pointerType: 'touch' });
-    fireEvent.pointerCancel(button, { pointerType: 'touch' });
-    vi.advanceTimersByTime(150);
-    expect(circles(getByTestId('layer'))).toBe(0);
-  });
+  const endings = [
+    ['still shows its ink when no click follows', 'pointerUp', 1],
+    ['that turns into a scroll shows no ink', 'pointerCancel', 0],
+  ] as const;
+  for (const [name, end, shown] of endings) {
+    it(name, () => {
+      const { getByRole, getByTestId } = render(<Control />);
+      const button = getByRole('button');
+      fireEvent.pointerDown(button, { pointerType: 'touch' });
+      fireEvent[end](button, { pointerType: 'touch' });
+      vi.advanceTimersByTime(150);
+      expect(circles(getByTestId('layer'))).toBe(shown);
+    });
+  }
 });
