@@ -3,6 +3,9 @@ import { type PointerEvent, useState } from 'react';
 const DURATION = 550;
 // A touch may turn into a scroll: its ink waits this long, as MUI's does.
 const TOUCH_DELAY = 80;
+// A quick tap's ink is put in with its click, which follows the lift within a frame or two; the
+// ink waits at most this long for a click that does not come.
+const CLICK_WAIT = 100;
 
 /**
  * The press ink of a control, drawn like MUI's ripple: a circle of the control's text colour that
@@ -17,35 +20,71 @@ export class PressInk {
   /** A touch waiting out its delay, and where it came down. */
   private delayed: ReturnType<typeof setTimeout> | null = null;
   private delayedAt: [number, number] = [0, 0];
+  /** A quick tap lifted before its delay, its ink waiting for the click. */
+  private lifted: ReturnType<typeof setTimeout> | null = null;
 
   constructor(private readonly centred: boolean) {}
 
+  /** The layer's size, kept by a resize observer so that a press reads no layout. */
+  private size: [number, number] | null = null;
+  private watcher: ResizeObserver | null = null;
+
   readonly setLayer = (element: HTMLElement | null) => {
     this.layer = element;
+    this.watcher?.disconnect();
+    this.watcher = null;
+    this.size = null;
+    if (!element || typeof ResizeObserver === 'undefined') return;
+    this.watcher = new ResizeObserver(() => {
+      // Read after the browser's layout, where it costs nothing.
+      this.size = [element.clientWidth, element.clientHeight];
+    });
+    this.watcher.observe(element);
   };
 
   readonly handlers = {
     onPointerDown: (event: PointerEvent<HTMLElement>) => {
       if (event.pointerType === 'mouse' && event.button !== 0) return;
       this.cancel();
-      const rect = event.currentTarget.getBoundingClientRect();
-      const at: [number, number] = [event.clientX - rect.left, event.clientY - rect.top];
+      if (this.lifted) clearTimeout(this.lifted);
+      this.lifted = null;
+      // A centred ink needs no touch point, nor the layout read that finds it.
+      let at: [number, number] = [0, 0];
+      if (!this.centred) {
+        const rect = event.currentTarget.getBoundingClientRect();
+        at = [event.clientX - rect.left, event.clientY - rect.top];
+      }
       if (event.pointerType === 'touch') {
         this.delayedAt = at;
         this.delayed = setTimeout(() => this.startDelayed(), TOUCH_DELAY);
       } else this.start(at);
     },
     onPointerUp: () => {
-      // A tap shorter than the touch delay still shows its ink, briefly.
-      if (this.delayed) this.startDelayed();
-      this.release();
+      // A tap shorter than the touch delay still shows its ink, briefly: drawn with the click's
+      // answer rather than in a frame of its own between the lift and the click.
+      if (this.delayed) {
+        clearTimeout(this.delayed);
+        this.delayed = null;
+        this.lifted = setTimeout(() => this.flash(), CLICK_WAIT);
+      } else this.release();
     },
+    // Capture, so the control's own click handler stays its own.
+    onClickCapture: () => this.flash(),
     onPointerCancel: () => this.cancel(),
     onPointerLeave: () => this.cancel(),
     onContextMenu: () => this.cancel(),
     onDragStart: () => this.cancel(),
     onBlur: () => this.cancel(),
   };
+
+  /** Shows and fades the ink of a quick tap that has lifted. */
+  private flash(): void {
+    if (!this.lifted) return;
+    clearTimeout(this.lifted);
+    this.lifted = null;
+    this.start(this.delayedAt);
+    this.release();
+  }
 
   private startDelayed(): void {
     if (this.delayed) clearTimeout(this.delayed);
@@ -57,8 +96,7 @@ export class PressInk {
     const layer = this.layer;
     if (!layer) return;
     this.release();
-    const width = layer.clientWidth;
-    const height = layer.clientHeight;
+    const [width, height] = this.size ?? [layer.clientWidth, layer.clientHeight];
     let size: number;
     let cx: number;
     let cy: number;
