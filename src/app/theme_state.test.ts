@@ -1,5 +1,6 @@
 import type { AppTheme } from '../model/appTheme';
 import { LotteryService } from '../service/lottery_service';
+import { AA_TEXT, contrastRatio } from '../view/contrast';
 import { contrastText } from '../view/toolkit';
 import { paletteInForce, type ThemeHost, ThemeState, themeProperty, themeVariables } from './theme_state';
 
@@ -143,5 +144,24 @@ describe('the colours asked for more contrast', () => {
     const p = paletteInForce(theme);
     expect([p.moreH2, p.moreSubtitle1, p.moreCaption, p.moreButtonForeground]).toEqual(colours);
     expect(themeVariables(theme)['--theme-more-caption']).toBe(colours[2]);
+  });
+});
+
+describe('the primary colour on the help page’s white body', () => {
+  const service = new LotteryService({ changeTheme: () => {} });
+  it.each([
+    ['MegaMillon', service.megaTheme()],
+    ['PowerBall', service.powerballTheme()],
+    ['Euro Jackpot', service.euroTheme()],
+    ['Superena', service.superenaTheme()],
+    ['Euro Millions', service.euroMillionsTheme()],
+    ['UK Lotto', service.ukLottoTheme()],
+    ['the toolkit’s default', null],
+  ] as const)('%s: readable (the privacy choices’ button)', (_, theme) => {
+    const p = paletteInForce(theme);
+    expect(contrastRatio(p.primaryOnWhite, '#fff')).toBeGreaterThanOrEqual(AA_TEXT);
+    // The theme's own where it is readable already.
+    if (contrastRatio(p.primary, '#fff') >= AA_TEXT) expect(p.primaryOnWhite).toBe(p.primary);
+    expect(themeVariables(theme)['--theme-primary-on-white']).toBe(p.primaryOnWhite);
   });
 });

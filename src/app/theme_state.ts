@@ -12,6 +12,8 @@ export interface PaletteInForce extends Required<ThemePalette>, MoreContrast {
   buttonHover: string;
   /** Text on the primary colour (the title bar's). */
   primaryContrast: string;
+  /** The primary colour as text on a white surface (the help page's body): its own where readable, else black. */
+  primaryOnWhite: string;
 }
 
 /**
@@ -38,6 +40,8 @@ function moreContrast(colours: Omit<PaletteInForce, keyof MoreContrast>): Palett
   };
 }
 
+const WHITE = '#fff';
+
 /** The colours of a theme, or of the toolkit's default light theme (`null`). */
 export function paletteInForce(theme: AppTheme | null): PaletteInForce {
   const d = TOOLKIT_COLOURS;
@@ -50,6 +54,7 @@ export function paletteInForce(theme: AppTheme | null): PaletteInForce {
       textButtonForeground: d.primary,
       primary: d.primary,
       primaryContrast: d.primaryContrast,
+      primaryOnWhite: readableText(d.primary, WHITE),
       secondary: d.secondary,
       // The caption style has no colour of its own; "Learn more" then shows the secondary text colour.
       caption: d.textSecondary,
@@ -64,6 +69,7 @@ export function paletteInForce(theme: AppTheme | null): PaletteInForce {
     ...p,
     primary,
     primaryContrast: contrastText(primary),
+    primaryOnWhite: readableText(primary, WHITE),
     caption: p.caption ?? d.textSecondary,
     buttonHover: p.buttonBackground,
   });
