@@ -48,9 +48,10 @@ export function startFailurePage(title: string, text: string, onReload?: () => v
   const page = document.createElement('div');
   page.className = 'launch';
   page.setAttribute('role', 'alert');
-  // Laid out by itself: the page may hold no stylesheet but the drawn home screen's.
+  // Laid out and coloured by itself: the page may hold no stylesheet but the drawn home screen's,
+  // whose body is the theme's background; its heading colour reads on it.
   page.style.cssText =
-    'min-height:100dvh;display:flex;flex-direction:column;font-family:Roboto,Helvetica,Arial,sans-serif;justify-content:center;align-items:center;gap:16px;padding:calc(24px + env(safe-area-inset-top,0px)) calc(24px + env(safe-area-inset-right,0px)) calc(24px + env(safe-area-inset-bottom,0px)) calc(24px + env(safe-area-inset-left,0px));box-sizing:border-box;text-align:center';
+    'color:var(--theme-h2,rgba(0,0,0,.87));background-color:var(--theme-background,#fff);min-height:100dvh;display:flex;flex-direction:column;font-family:Roboto,Helvetica,Arial,sans-serif;justify-content:center;align-items:center;gap:16px;padding:calc(24px + env(safe-area-inset-top,0px)) calc(24px + env(safe-area-inset-right,0px)) calc(24px + env(safe-area-inset-bottom,0px)) calc(24px + env(safe-area-inset-left,0px));box-sizing:border-box;text-align:center';
   const heading = document.createElement('h1');
   heading.textContent = title;
   heading.style.cssText = 'margin:0;font-size:1.5rem;font-weight:400';

@@ -1,50 +1,13 @@
 import { expect, type Page, test } from '@playwright/test';
-import { animationsDone, restsOn, strip } from './helpers';
+import { animationsDone, restsOn, strip, textContrasts } from './helpers';
 
 // Every text of the home screen, in every lottery's theme: its contrast with what it stands on,
 // from the computed styles. Asked for more contrast, or with forced colours, each meets WCAG AA
 // (4.5:1); otherwise the lotteries' own colours stay, the pairs below AA included.
 
-const LOTTERIES = ['MegaMillon', 'PowerBall', 'Euro Jackpot', 'Superena', 'Euro Millions', 'UK Lotto'];
+const HOME_TEXTS = ['.home-heading', '.switch-row__title', '.caption', '.raised-button'];
 
-/** In the page: each text's colour, its background's, and their contrast ratio. */
-function textContrasts() {
-  type Rgba = [number, number, number, number];
-  const parse = (c: string): Rgba => {
-    const n = (c.match(/[\d.]+/g) ?? []).map(Number);
-    return [n[0] ?? 0, n[1] ?? 0, n[2] ?? 0, n[3] ?? 1];
-  };
-  const over = (top: Rgba, under: Rgba): Rgba =>
-    [0, 1, 2].map((i) => (top[i] ?? 0) * top[3] + (under[i] ?? 0) * (1 - top[3])).concat(1) as Rgba;
-  const luminance = ([r, g, b]: Rgba) => {
-    const [lr = 0, lg = 0, lb = 0] = [r, g, b].map((c) => {
-      const s = c / 255;
-      return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
-    });
-    return 0.2126 * lr + 0.7152 * lg + 0.0722 * lb;
-  };
-  /** What an element's text stands on: its own or its nearest ancestor's background, laid up from the canvas. */
-  const background = (element: Element): Rgba => {
-    const layers: Rgba[] = [];
-    for (let e: Element | null = element; e; e = e.parentElement)
-      layers.push(parse(getComputedStyle(e).backgroundColor));
-    return layers.reduceRight((under, layer) => over(layer, under), [255, 255, 255, 1] as Rgba);
-  };
-  const texts = ['.home-heading', '.switch-row__title', '.caption', '.raised-button'].flatMap((s) => [
-    ...document.querySelectorAll(s),
-  ]);
-  return texts.map((element) => {
-    const bg = background(element);
-    const fg = over(parse(getComputedStyle(element).color), bg);
-    const [a, b] = [luminance(fg), luminance(bg)];
-    return {
-      text: element.textContent?.trim() ?? '',
-      colour: getComputedStyle(element).color,
-      on: `rgb(${bg.slice(0, 3).map(Math.round).join(', ')})`,
-      ratio: Math.round(((Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05)) * 100) / 100,
-    };
-  });
-}
+const LOTTERIES = ['MegaMillon', 'PowerBall', 'Euro Jackpot', 'Superena', 'Euro Millions', 'UK Lotto'];
 
 /** The contrasts of every text, per lottery, the strip moved by keys from one to the next. */
 async function everyTheme(page: Page) {
@@ -58,7 +21,7 @@ async function everyTheme(page: Page) {
     }
     await restsOn(page, index);
     await animationsDone(page);
-    found[name] = await page.evaluate(textContrasts);
+    found[name] = await page.evaluate(textContrasts, HOME_TEXTS);
   }
   return found;
 }

@@ -266,3 +266,40 @@ export async function holdMainChunk(page: Page): Promise<{ asked: Route[]; relea
   });
   return { asked, release: () => open() };
 }
+
+/** In the page: the colour of each text that `selectors` find, its background's, and their contrast ratio. */
+export function textContrasts(selectors: string[]) {
+  type Rgba = [number, number, number, number];
+  const parse = (c: string): Rgba => {
+    const n = (c.match(/[\d.]+/g) ?? []).map(Number);
+    return [n[0] ?? 0, n[1] ?? 0, n[2] ?? 0, n[3] ?? 1];
+  };
+  const over = (top: Rgba, under: Rgba): Rgba =>
+    [0, 1, 2].map((i) => (top[i] ?? 0) * top[3] + (under[i] ?? 0) * (1 - top[3])).concat(1) as Rgba;
+  const luminance = ([r, g, b]: Rgba) => {
+    const [lr = 0, lg = 0, lb = 0] = [r, g, b].map((c) => {
+      const s = c / 255;
+      return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * lr + 0.7152 * lg + 0.0722 * lb;
+  };
+  /** What an element's text stands on: its own or its nearest ancestor's background, laid up from the canvas. */
+  const background = (element: Element): Rgba => {
+    const layers: Rgba[] = [];
+    for (let e: Element | null = element; e; e = e.parentElement)
+      layers.push(parse(getComputedStyle(e).backgroundColor));
+    return layers.reduceRight((under, layer) => over(layer, under), [255, 255, 255, 1] as Rgba);
+  };
+  const texts = selectors.flatMap((s) => [...document.querySelectorAll(s)]);
+  return texts.map((element) => {
+    const bg = background(element);
+    const fg = over(parse(getComputedStyle(element).color), bg);
+    const [a, b] = [luminance(fg), luminance(bg)];
+    return {
+      text: element.textContent?.trim() ?? '',
+      colour: getComputedStyle(element).color,
+      on: `rgb(${bg.slice(0, 3).map(Math.round).join(', ')})`,
+      ratio: Math.round(((Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05)) * 100) / 100,
+    };
+  });
+}

@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { textContrasts } from './helpers';
 
 function pageErrors(page: Page) {
   const errors: string[] = [];
@@ -50,6 +51,14 @@ for (const [name, chunk] of [
     await expect(failure(page).getByRole('heading')).toHaveText('Ballora could not be loaded');
     await expect(failure(page)).toContainText('Check the connection, then reload.');
     await expect(page.getByText('Pick Settings')).toHaveCount(0);
+    // Readable on the page's colours: its heading as large text (3:1), the rest as body text.
+    const [heading, ...rest] = await page.evaluate(textContrasts, [
+      '.launch h1',
+      '.launch p',
+      '.launch button',
+    ]);
+    expect(heading?.ratio, heading?.text).toBeGreaterThanOrEqual(3);
+    for (const text of rest) expect(text.ratio, text.text).toBeGreaterThanOrEqual(4.5);
 
     await page.unroute(chunk);
     await failure(page).getByRole('button', { name: 'Reload' }).tap();
