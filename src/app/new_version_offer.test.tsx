@@ -42,6 +42,32 @@ describe('the offer of a new version', () => {
     await vi.waitFor(() => expect(postMessage).toHaveBeenCalledWith({ type: 'SKIP_WAITING' }));
   });
 
+  it('asks again for a chunk that failed while the host was being asked, whose answer predates the deploy', async () => {
+    const { registration } = standIn({ waiting: false });
+    let answer = () => {};
+    registration.update.mockImplementationOnce(
+      () =>
+        new Promise<void>((resolve) => {
+          answer = resolve;
+        }),
+    );
+    render(<NewVersionOffer />);
+    // One chunk fails before the deploy; while its question is out, the host gets a new version
+    // and a second chunk fails.
+    await chunkFails();
+    Object.assign(registration, { waiting: { postMessage: vi.fn() } });
+    await chunkFails();
+    registration.waiting = null;
+    await act(async () => {
+      answer();
+    });
+    Object.assign(registration, { waiting: { postMessage: vi.fn() } });
+    await vi.waitFor(() =>
+      expect(screen.getByRole('alert')).toHaveTextContent('A new version of Ballora is ready.'),
+    );
+    expect(registration.update).toHaveBeenCalledTimes(2);
+  });
+
   it('waits for a version still installing, the usual case right after a deploy', async () => {
     const { registration } = standIn({ waiting: false });
     const incoming = Object.assign(new EventTarget(), { state: 'installing' });

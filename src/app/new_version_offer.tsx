@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { lookForNewVersion, noteStartVersion, reloadIntoNewVersion } from '../adapters/new_version';
 import './new_version.css';
 
@@ -9,17 +9,30 @@ import './new_version.css';
  */
 export function NewVersionOffer() {
   const [offered, setOffered] = useState(false);
-  useEffect(() => {
+  // Listening from the commit itself: a chunk of the start (the particles) may fail before the
+  // frame after it, when the runtime would run a plain effect.
+  useLayoutEffect(() => {
     noteStartVersion();
     let looking = false;
+    // A chunk that fails while the host is asked may be the first sign of a new version (the
+    // answer in flight may predate the deploy): it is asked again once that answer is in.
+    let again = false;
     const failed = () => {
-      if (!navigator.onLine || looking) return;
+      if (!navigator.onLine) return;
+      if (looking) {
+        again = true;
+        return;
+      }
       looking = true;
       void lookForNewVersion()
         .then((found) => found && setOffered(true))
         .catch(() => undefined)
         .finally(() => {
           looking = false;
+          if (again) {
+            again = false;
+            failed();
+          }
         });
     };
     addEventListener('vite:preloadError', failed);

@@ -31,7 +31,8 @@ test.describe('the press ink of "Generate"', () => {
     test(`clears when ${ending}`, async ({ page }) => {
       await page.goto('/');
       const generate = page.getByRole('button', { name: 'Generate' });
-      await expect(generate).toBeVisible();
+      // The ink is the app's: the page the build drew has none.
+      await expect(page.locator('[role="listbox"][data-live]')).toHaveCount(1);
       // Left of the label, where the button shows only its background.
       const box = await generate.boundingBox();
       if (!box) throw new Error('not laid out');

@@ -40,9 +40,9 @@ test('a first visit asks for nothing but the page and its first logo until that 
   expect(early.filter((url) => url !== '/assets/index.js').sort()).toEqual(['/', '/images/mega.png']);
   // What was held back did come: the app and the neighbouring logo, and the links to the icons and
   // the manifest (which the browser fetches when it wants them).
-  const paths = requests.map((r) => r.url);
-  expect(paths).toContain('/images/power.png');
-  expect(paths.some((p) => /^\/assets\/main-.*\.js$/.test(p))).toBe(true);
+  const paths = () => requests.map((r) => r.url);
+  await expect.poll(paths).toContain('/images/power.png');
+  await expect.poll(() => paths().some((p) => /^\/assets\/main-.*\.js$/.test(p))).toBe(true);
   // The far logos come only once the app's code has: it is what the user waits for.
   const main = requests.find((r) => /^\/assets\/main-.*\.js$/.test(r.url));
   const logos = () =>

@@ -120,17 +120,18 @@ test('a new version found while a dialog is open waits', async ({ page }) => {
 test('a first visit whose late code is gone after a deploy offers the new version, with no service worker', async ({
   page,
 }) => {
-  // No worker is ever registered (its code never arrives), and the particles' code is held back
-  // until the host has the next version, which no longer has it.
-  await page.route('**/assets/updates-*.js', (route) => route.abort());
+  // The late code (the update watcher, which would register a worker, and the particles) is held
+  // back until the host has the next version, which no longer has it: no worker is ever registered.
   let release = () => {};
   const held = new Promise<void>((resolve) => {
     release = resolve;
   });
-  await page.route('**/assets/particle_canvas-*.js', async (route) => {
-    await held;
-    await route.continue();
-  });
+  for (const late of ['**/assets/updates-*.js', '**/assets/particle_canvas-*.js']) {
+    await page.route(late, async (route) => {
+      await held;
+      await route.continue();
+    });
+  }
   await page.addInitScript(() => {
     const seen: string[] = [];
     Object.assign(window, { preloadErrors: seen });
@@ -141,12 +142,14 @@ test('a first visit whose late code is gone after a deploy offers the new versio
   const preloadErrors = () =>
     page.evaluate(() => (window as unknown as { preloadErrors: string[] }).preloadErrors);
   await page.goto(server.url);
-  await expect(page.getByRole('button', { name: 'Generate' })).toBeVisible();
+  // The app has started (its own code came from this version) before the host changes.
+  await expect(page.locator('[role="listbox"][data-live]')).toHaveCount(1);
   server.root = 'dist-e2e-v2';
   release();
   await expect.poll(preloadErrors).toContainEqual(expect.stringContaining('particle_canvas-'));
   const offer = page.getByRole('alert');
-  await expect(offer).toContainText('A new version of Ballora is ready.');
+  // After the chunk's one try afresh has failed too, and the host has named its build.
+  await expect(offer).toContainText('A new version of Ballora is ready.', { timeout: 15_000 });
   await offer.getByRole('button', { name: 'Reload' }).tap();
   await expect.poll(() => build(page).catch(() => null), { timeout: 30_000 }).toBe('e2e-2');
   await expect(page.getByRole('button', { name: 'Generate' })).toBeVisible();
