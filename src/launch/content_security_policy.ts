@@ -3,7 +3,6 @@
 // the page's two inline blocks (the launch style and the start-up script) are allowed by their
 // hashes, computed here, since the start-up script changes with every build.
 import { createHash } from 'node:crypto';
-import type { Plugin } from 'vite';
 
 /** The policy, before the inline blocks' hashes are added. */
 export const BASE_POLICY: Readonly<Record<string, readonly string[]>> = {
@@ -44,17 +43,4 @@ export function withPolicy(html: string): string {
   if (!head) throw new Error('index.html: no <head> to put the policy in');
   const at = head.index + head[0].length;
   return `${html.slice(0, at)}\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />${html.slice(at)}`;
-}
-
-/**
- * The Vite plugin, for builds only (the development server injects inline scripts of its own). It
- * runs after the launch step, whose start-up script it hashes.
- */
-export function contentSecurityPolicy(): Plugin {
-  return {
-    name: 'ballora:content-security-policy',
-    apply: 'build',
-    enforce: 'post',
-    transformIndexHtml: { order: 'post', handler: withPolicy },
-  };
 }

@@ -4,7 +4,6 @@
 // aside in an inert template, for the entry to add once the app's code has come
 // (src/launch/launch_paint.ts). One inline script before the entry adds what needs a script from
 // the first frame on: the early input and colours, and the rescue when the code does not arrive.
-import type { Plugin } from 'vite';
 import { firstFrameInput } from './first_frame_input.ts';
 import { pageRescue } from './page_rescue.ts';
 import { reloadPastCaches, startFailurePage } from './start_failure_page.ts';
@@ -41,13 +40,4 @@ export function deferPastLaunchPaint(html: string): string {
   if (later.length === 0) return page;
   if (!page.includes('</head>')) throw new Error('index.html: no </head> to set the later links aside in');
   return page.replace('</head>', () => `<template id="later-links">${later.join('')}</template>\n  </head>`);
-}
-
-/** The Vite plugin: runs after every other page transform, the web manifest's link included. */
-export function launchHtml(): Plugin {
-  return {
-    name: 'ballora:launch-html',
-    enforce: 'post',
-    transformIndexHtml: { order: 'post', handler: deferPastLaunchPaint },
-  };
 }

@@ -9,7 +9,9 @@ import { rmSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { build, type IndexHtmlTransformContext, type Plugin, type ResolvedConfig } from 'vite';
+import { build, type IndexHtmlTransformContext, type ResolvedConfig } from 'vite';
+
+type OutputBundle = NonNullable<IndexHtmlTransformContext['bundle']>;
 
 /** What src/prerender.tsx hands back. */
 export interface DrawnHome {
@@ -114,35 +116,28 @@ async function drawHome(config: ResolvedConfig, entry: string): Promise<DrawnHom
 }
 
 /**
- * The Vite plugin, for builds only. `entry` (a source path) exports `prerender`; `buildId` names
- * the build. It runs before the start-up and policy steps, which see its logo and its inline style.
+ * `html`, as Vite built it, with the home screen drawn in (see `pageWithHome`): `entry` (a source
+ * path) exports `prerender`; `buildId` names the build; the stylesheet comes from `bundle`.
  */
-export function prerenderHome({ entry, buildId }: { entry: string; buildId: string }): Plugin {
-  let config: ResolvedConfig;
-  return {
-    name: 'ballora:prerender-home',
-    apply: 'build',
-    enforce: 'post',
-    configResolved(resolved) {
-      config = resolved;
-    },
-    transformIndexHtml: {
-      order: 'post',
-      async handler(html: string, { bundle }: IndexHtmlTransformContext) {
-        if (!bundle) return html;
-        // The build's stylesheet (one file: CSS is not split per chunk), linked from the page.
-        const links: string[] = [];
-        const css: string[] = [];
-        const page = html.replace(STYLESHEET, (tag, href: string) => {
-          const asset = bundle[href.slice(config.base.length)];
-          if (asset?.type !== 'asset') throw new Error(`index.html: no stylesheet ${href} in the build`);
-          css.push(String(asset.source));
-          links.push(tag.trim());
-          return '';
-        });
-        if (css.length === 0) throw new Error('index.html: the build links no stylesheet to inline');
-        return pageWithHome(page, await drawHome(config, entry), css.join('\n'), buildId, links);
-      },
-    },
-  };
+export async function drawHomeInto(
+  html: string,
+  {
+    config,
+    bundle,
+    entry,
+    buildId,
+  }: { config: ResolvedConfig; bundle: OutputBundle; entry: string; buildId: string },
+): Promise<string> {
+  // The build's stylesheet (one file: CSS is not split per chunk), linked from the page.
+  const links: string[] = [];
+  const css: string[] = [];
+  const page = html.replace(STYLESHEET, (tag, href: string) => {
+    const asset = bundle[href.slice(config.base.length)];
+    if (asset?.type !== 'asset') throw new Error(`index.html: no stylesheet ${href} in the build`);
+    css.push(String(asset.source));
+    links.push(tag.trim());
+    return '';
+  });
+  if (css.length === 0) throw new Error('index.html: the build links no stylesheet to inline');
+  return pageWithHome(page, await drawHome(config, entry), css.join('\n'), buildId, links);
 }
