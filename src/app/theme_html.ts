@@ -2,7 +2,6 @@
 // (the theme the app starts in; `button-background` is `buttonBackground`) and `var(--default-<colour>)` (the toolkit's default light theme,
 // shown under a dark appearance), so the launch screen and the theme-colour metas are never typed
 // again by hand.
-import type { Plugin } from 'vite';
 import { startingTheme } from '../service/lottery_service.ts';
 import { type PaletteInForce, paletteInForce } from './theme_state.ts';
 
@@ -25,11 +24,4 @@ export function fillThemeColours(html: string): string {
 export function manifestColours(): { theme_color: string; background_color: string } {
   const { background } = paletteInForce(startingTheme());
   return { theme_color: background, background_color: background };
-}
-
-export function themeHtml(): Plugin {
-  return {
-    name: 'ballora:theme-html',
-    transformIndexHtml: { order: 'pre', handler: fillThemeColours },
-  };
 }

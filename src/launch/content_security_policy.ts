@@ -3,7 +3,7 @@
 // the page's two inline blocks (the launch style and the start-up script) are allowed by their
 // hashes, computed here, since the start-up script changes with every build.
 import { createHash } from 'node:crypto';
-import type { Plugin } from 'vite';
+import { innerText, type PageElement, pageElements } from './page_html.ts';
 
 /** The policy, before the inline blocks' hashes are added. */
 export const BASE_POLICY: Readonly<Record<string, readonly string[]>> = {
@@ -17,18 +17,20 @@ export const BASE_POLICY: Readonly<Record<string, readonly string[]>> = {
   'base-uri': ["'none'"],
 };
 
-const INLINE_SCRIPT = /<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/g;
-const INLINE_STYLE = /<style[^>]*>([\s\S]*?)<\/style>/g;
-
 const sha256 = (text: string) => `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
 
 /** The policy for `html`: the base one with a hash for each inline script and style it holds. */
 export function policyFor(html: string): string {
-  const hashes = (pattern: RegExp) => [...html.matchAll(pattern)].map((match) => sha256(match[1] ?? ''));
+  const elements = pageElements(html);
+  const hashes = (inline: (element: PageElement) => boolean) =>
+    elements.filter(inline).map((element) => sha256(innerText(html, element)));
   const directives = {
     ...BASE_POLICY,
-    'script-src': [...(BASE_POLICY['script-src'] ?? []), ...hashes(INLINE_SCRIPT)],
-    'style-src': [...(BASE_POLICY['style-src'] ?? []), ...hashes(INLINE_STYLE)],
+    'script-src': [
+      ...(BASE_POLICY['script-src'] ?? []),
+      ...hashes((element) => element.name === 'script' && !('src' in element.attrs)),
+    ],
+    'style-src': [...(BASE_POLICY['style-src'] ?? []), ...hashes((element) => element.name === 'style')],
   };
   return Object.entries(directives)
     .map(([name, sources]) => [name, ...new Set(sources)].join(' '))
@@ -37,24 +39,20 @@ export function policyFor(html: string): string {
 
 /** `html` with its policy at the top of its head (after the charset), before anything it governs. */
 export function withPolicy(html: string): string {
-  if (/http-equiv="Content-Security-Policy"/i.test(html)) throw new Error('index.html: already has a policy');
+  const elements = pageElements(html);
+  if (
+    elements.some(
+      (element) =>
+        element.name === 'meta' && element.attrs['http-equiv']?.toLowerCase() === 'content-security-policy',
+    )
+  )
+    throw new Error('index.html: already has a policy');
   const policy = policyFor(html);
   if (policy.includes('"')) throw new Error('index.html: the policy cannot hold a quote');
-  const head = /<meta charset[^>]*>/i.exec(html) ?? /<head[^>]*>/.exec(html);
+  const head =
+    elements.find((element) => element.name === 'meta' && 'charset' in element.attrs) ??
+    elements.find((element) => element.name === 'head');
   if (!head) throw new Error('index.html: no <head> to put the policy in');
-  const at = head.index + head[0].length;
+  const at = head.startTagEnd;
   return `${html.slice(0, at)}\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />${html.slice(at)}`;
-}
-
-/**
- * The Vite plugin, for builds only (the development server injects inline scripts of its own). It
- * runs after the launch step, whose start-up script it hashes.
- */
-export function contentSecurityPolicy(): Plugin {
-  return {
-    name: 'ballora:content-security-policy',
-    apply: 'build',
-    enforce: 'post',
-    transformIndexHtml: { order: 'post', handler: withPolicy },
-  };
 }

@@ -4,13 +4,12 @@
 // aside in an inert template, for the entry to add once the app's code has come
 // (src/launch/launch_paint.ts). One inline script before the entry adds what needs a script from
 // the first frame on: the early input and colours, and the rescue when the code does not arrive.
-import type { Plugin } from 'vite';
 import { firstFrameInput } from './first_frame_input.ts';
+import { applyEdits, type Edit, type PageElement, pageElements, pastSpace } from './page_html.ts';
 import { pageRescue } from './page_rescue.ts';
 import { reloadPastCaches, startFailurePage } from './start_failure_page.ts';
 
-const LATER_LINK = /<link\b[^>]*\brel="(?:icon|apple-touch-icon|manifest)"[^>]*>\s*/g;
-const MODULE_SCRIPT = /<script\b(?=[^>]*\btype="module")(?=[^>]*\bsrc="[^"]*")[^>]*><\/script>\s*/g;
+const LATER_RELS = new Set(['icon', 'apple-touch-icon', 'manifest']);
 
 /** The page's one inline script: the first frame's input first, then the rescue. */
 export const inlineScript = (): string =>
@@ -23,31 +22,41 @@ export const inlineScript = (): string =>
  * either, and the inline script listens before the entry can fail.
  */
 export function deferPastLaunchPaint(html: string): string {
-  const later: string[] = [];
-  let page = html.replace(LATER_LINK, (tag) => {
-    // An inline icon costs no request; it holds the place of the real one until then.
-    if (/\bhref="data:/.test(tag)) return tag;
-    later.push(tag.trim());
-    return '';
+  const elements = pageElements(html);
+  // Each tag set aside takes the whitespace after it along.
+  const cut = (element: PageElement): Edit => ({
+    start: element.start,
+    end: pastSpace(html, element.end),
+    text: '',
   });
-  const modules: string[] = [];
-  page = page.replace(MODULE_SCRIPT, (tag) => {
-    modules.push(tag.trim());
-    return '';
-  });
+  const later = elements.filter(
+    (element) =>
+      element.name === 'link' &&
+      LATER_RELS.has(element.attrs.rel ?? '') &&
+      // An inline icon costs no request; it holds the place of the real one until then.
+      !element.attrs.href?.startsWith('data:'),
+  );
+  const modules = elements.filter(
+    (element) => element.name === 'script' && element.attrs.type === 'module' && 'src' in element.attrs,
+  );
   if (modules.length === 0) throw new Error('index.html: no module script to start the app with');
-  if (!page.includes('</body>')) throw new Error('index.html: no </body> to put the scripts before');
-  page = page.replace('</body>', () => `${inlineScript()}\n    ${modules.join('\n    ')}\n  </body>`);
-  if (later.length === 0) return page;
-  if (!page.includes('</head>')) throw new Error('index.html: no </head> to set the later links aside in');
-  return page.replace('</head>', () => `<template id="later-links">${later.join('')}</template>\n  </head>`);
-}
-
-/** The Vite plugin: runs after every other page transform, the web manifest's link included. */
-export function launchHtml(): Plugin {
-  return {
-    name: 'ballora:launch-html',
-    enforce: 'post',
-    transformIndexHtml: { order: 'post', handler: deferPastLaunchPaint },
-  };
+  const body = elements.find((element) => element.name === 'body' && element.endTagStart !== undefined);
+  if (!body?.endTagStart) throw new Error('index.html: no </body> to put the scripts before');
+  const tag = (element: PageElement) => html.slice(element.start, element.end);
+  const edits: Edit[] = [...later, ...modules].map(cut);
+  edits.push({
+    start: body.endTagStart,
+    end: body.endTagStart,
+    text: `${inlineScript()}\n    ${modules.map(tag).join('\n    ')}\n  `,
+  });
+  if (later.length > 0) {
+    const head = elements.find((element) => element.name === 'head' && element.endTagStart !== undefined);
+    if (!head?.endTagStart) throw new Error('index.html: no </head> to set the later links aside in');
+    edits.push({
+      start: head.endTagStart,
+      end: head.endTagStart,
+      text: `<template id="later-links">${later.map(tag).join('')}</template>\n  `,
+    });
+  }
+  return applyEdits(html, edits);
 }

@@ -9,7 +9,10 @@ import { rmSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { build, type IndexHtmlTransformContext, type Plugin, type ResolvedConfig } from 'vite';
+import { build, type IndexHtmlTransformContext, type ResolvedConfig } from 'vite';
+import { applyEdits, type Edit, fragmentElements, pageElements, pastSpace } from './page_html.ts';
+
+type OutputBundle = NonNullable<IndexHtmlTransformContext['bundle']>;
 
 /** What src/prerender.tsx hands back. */
 export interface DrawnHome {
@@ -20,9 +23,6 @@ export interface DrawnHome {
 }
 
 const EMPTY_ROOT = '<div id="root"></div>';
-const STYLESHEET = /<link\b(?=[^>]*\brel="stylesheet")[^>]*\bhref="([^"]*)"[^>]*>\s*/g;
-const IMAGE_PRELOAD = /<link rel="preload" as="image"[^>]*>/g;
-const IMAGE_SOURCE = /<img\b([^>]*?)\ssrc="/g;
 
 const declarations = (properties: Record<string, string>, important = false) =>
   Object.entries(properties)
@@ -55,28 +55,57 @@ export function pageWithHome(
   buildId: string,
   stylesheets: readonly string[] = [],
 ): string {
-  if (!page.includes(EMPTY_ROOT)) throw new Error(`index.html: no ${EMPTY_ROOT} to draw the home screen in`);
-  if (!page.includes('</head>')) throw new Error('index.html: no </head> to put the styles before');
-  let images = 0;
-  const markup = home.html
-    .replace(IMAGE_PRELOAD, '')
-    .replace(IMAGE_SOURCE, (_, before: string) =>
-      images++ === 0 ? `<img elementtiming="launch-logo"${before} src="` : `<img${before} data-src="`,
-    );
-  if (images === 0) throw new Error('the drawn home screen holds no logo');
+  const elements = pageElements(page);
+  const root = elements.find(
+    (element) =>
+      element.name === 'div' &&
+      element.attrs.id === 'root' &&
+      page.slice(element.start, element.end) === EMPTY_ROOT,
+  );
+  if (!root) throw new Error(`index.html: no ${EMPTY_ROOT} to draw the home screen in`);
+  const head = elements.find((element) => element.name === 'head' && element.endTagStart !== undefined);
+  if (!head?.endTagStart) throw new Error('index.html: no </head> to put the styles before');
+  const markup = logosHeldBack(home.html);
   const style = `:root{${declarations(home.light)}}@media (prefers-color-scheme: dark){:root{${declarations(home.dark)}}}${paletteRules(home.palettes)}\n${css}`;
   // The page names its build itself, before the code does (as it also will).
   if (!/^[\w.-]+$/.test(buildId)) throw new Error(`index.html: cannot name the build ${buildId}`);
-  if (!/<html\b/.test(page)) throw new Error('index.html: no <html> to name the build on');
-  return page
-    .replace(/<html\b/, () => `<html data-build="${buildId}"`)
-    .replace(EMPTY_ROOT, () => `<div id="root">${markup}</div>`)
-    .replace('</head>', () => {
-      const aside = stylesheets.length
-        ? `<template id="stylesheets">${stylesheets.join('')}</template>\n  `
-        : '';
-      return `<style>${style}</style>\n  ${aside}</head>`;
-    });
+  const html = elements.find((element) => element.name === 'html');
+  if (!html) throw new Error('index.html: no <html> to name the build on');
+  const aside = stylesheets.length ? `<template id="stylesheets">${stylesheets.join('')}</template>\n  ` : '';
+  return applyEdits(page, [
+    {
+      start: html.start + '<html'.length,
+      end: html.start + '<html'.length,
+      text: ` data-build="${buildId}"`,
+    },
+    { start: root.startTagEnd, end: root.startTagEnd, text: markup },
+    { start: head.endTagStart, end: head.endTagStart, text: `<style>${style}</style>\n  ${aside}` },
+  ]);
+}
+
+/**
+ * The drawn markup without React's image preloads, its first logo marked `elementtiming` and the
+ * others' sources held back in `data-src`.
+ */
+function logosHeldBack(markup: string): string {
+  const elements = fragmentElements(markup);
+  const edits: Edit[] = elements
+    .filter(
+      (element) => element.name === 'link' && element.attrs.rel === 'preload' && element.attrs.as === 'image',
+    )
+    .map((element) => ({ start: element.start, end: element.end, text: '' }));
+  const images = elements.filter((element) => element.name === 'img' && element.attrAt.src);
+  if (images.length === 0) throw new Error('the drawn home screen holds no logo');
+  images.forEach((image, index) => {
+    if (index === 0) {
+      const at = image.start + '<img'.length;
+      edits.push({ start: at, end: at, text: ' elementtiming="launch-logo"' });
+    } else {
+      const at = (image.attrAt.src as { start: number }).start;
+      edits.push({ start: at, end: at, text: 'data-' });
+    }
+  });
+  return applyEdits(markup, edits);
 }
 
 /** Builds `entry` for Node, runs its `prerender` and removes the build. */
@@ -114,35 +143,34 @@ async function drawHome(config: ResolvedConfig, entry: string): Promise<DrawnHom
 }
 
 /**
- * The Vite plugin, for builds only. `entry` (a source path) exports `prerender`; `buildId` names
- * the build. It runs before the start-up and policy steps, which see its logo and its inline style.
+ * `html`, as Vite built it, with the home screen drawn in (see `pageWithHome`): `entry` (a source
+ * path) exports `prerender`; `buildId` names the build; the stylesheet comes from `bundle`.
  */
-export function prerenderHome({ entry, buildId }: { entry: string; buildId: string }): Plugin {
-  let config: ResolvedConfig;
-  return {
-    name: 'ballora:prerender-home',
-    apply: 'build',
-    enforce: 'post',
-    configResolved(resolved) {
-      config = resolved;
-    },
-    transformIndexHtml: {
-      order: 'post',
-      async handler(html: string, { bundle }: IndexHtmlTransformContext) {
-        if (!bundle) return html;
-        // The build's stylesheet (one file: CSS is not split per chunk), linked from the page.
-        const links: string[] = [];
-        const css: string[] = [];
-        const page = html.replace(STYLESHEET, (tag, href: string) => {
-          const asset = bundle[href.slice(config.base.length)];
-          if (asset?.type !== 'asset') throw new Error(`index.html: no stylesheet ${href} in the build`);
-          css.push(String(asset.source));
-          links.push(tag.trim());
-          return '';
-        });
-        if (css.length === 0) throw new Error('index.html: the build links no stylesheet to inline');
-        return pageWithHome(page, await drawHome(config, entry), css.join('\n'), buildId, links);
-      },
-    },
-  };
+export async function drawHomeInto(
+  html: string,
+  {
+    config,
+    bundle,
+    entry,
+    buildId,
+  }: { config: ResolvedConfig; bundle: OutputBundle; entry: string; buildId: string },
+): Promise<string> {
+  // The build's stylesheet (one file: CSS is not split per chunk), linked from the page; each
+  // tag taken out with the whitespace after it.
+  const links = pageElements(html).filter(
+    (element) => element.name === 'link' && element.attrs.rel === 'stylesheet' && 'href' in element.attrs,
+  );
+  const css = links.map(({ attrs }) => {
+    const href = attrs.href ?? '';
+    const asset = bundle[href.slice(config.base.length)];
+    if (asset?.type !== 'asset') throw new Error(`index.html: no stylesheet ${href} in the build`);
+    return String(asset.source);
+  });
+  if (css.length === 0) throw new Error('index.html: the build links no stylesheet to inline');
+  const page = applyEdits(
+    html,
+    links.map((link) => ({ start: link.start, end: pastSpace(html, link.end), text: '' })),
+  );
+  const tags = links.map((link) => html.slice(link.start, link.end));
+  return pageWithHome(page, await drawHome(config, entry), css.join('\n'), buildId, tags);
 }
