@@ -1,4 +1,4 @@
-import type { FirstFrameInput } from '../launch/first_frame_input';
+import type {} from '../launch/hand_over';
 import { type Observable, observableValue } from '../service/observable';
 import { followFirstFrame } from './first_frame';
 
@@ -65,16 +65,15 @@ describe('taking over the switches of the drawn page', () => {
     kept.addEventListener('click', () => pressed.push('kept'));
     gone.addEventListener('click', () => pressed.push('gone'));
     container.append(kept);
-    const early = window as FirstFrameInput;
-    early.__earlyPresses = [kept, gone];
+    window.__earlyPresses = [kept, gone];
     const takeOver = followFirstFrame(container, flags);
     // From here on the app answers presses itself: the page keeps none.
-    expect(early.__earlyPresses).toBeNull();
+    expect(window.__earlyPresses).toBeNull();
     expect(pressed).toEqual([]);
     takeOver();
     takeOver();
     expect(pressed).toEqual(['kept']);
-    early.__earlyPresses = undefined;
+    window.__earlyPresses = undefined;
   });
 
   it('presses each kept button as often as it was pressed, in order', () => {
@@ -84,11 +83,10 @@ describe('taking over the switches of the drawn page', () => {
     generate.addEventListener('click', () => pressed.push('generate'));
     learnMore.addEventListener('click', () => pressed.push('learnMore'));
     container.append(generate, learnMore);
-    const early = window as FirstFrameInput;
-    early.__earlyPresses = [learnMore, generate, learnMore, generate, generate];
+    window.__earlyPresses = [learnMore, generate, learnMore, generate, generate];
     followFirstFrame(container, flags)();
     expect(pressed).toEqual(['learnMore', 'generate', 'learnMore', 'generate', 'generate']);
-    early.__earlyPresses = undefined;
+    window.__earlyPresses = undefined;
   });
 
   it('hands the page over: its watchdog goes, and its colours are the theme state’s', () => {
@@ -100,8 +98,8 @@ describe('taking over the switches of the drawn page', () => {
     followFirstFrame(container, flags)();
     expect(watchdog.isConnected).toBe(false);
     expect(document.documentElement.dataset.palette).toBeUndefined();
-    expect((window as FirstFrameInput).__paletteTaken).toBe(true);
-    (window as FirstFrameInput).__paletteTaken = undefined;
+    expect(window.__paletteTaken).toBe(true);
+    window.__paletteTaken = undefined;
   });
 
   it('ignores inputs of no flag’s name', () => {

@@ -1,5 +1,5 @@
 import { runInAction } from 'mobx';
-import type { FirstFrameInput } from '../launch/first_frame_input';
+import type {} from '../launch/hand_over';
 import type { Observable } from '../service/observable';
 
 /**
@@ -28,9 +28,8 @@ export function followFirstFrame(
   for (const input of container.querySelectorAll('input')) {
     if (Object.hasOwn(flags, input.name) && input.checked !== flags[input.name]?.get()) record(input);
   }
-  const page = window as FirstFrameInput;
-  const presses = page.__earlyPresses ?? [];
-  page.__earlyPresses = null;
+  const presses = window.__earlyPresses ?? [];
+  window.__earlyPresses = null;
   const onChange = (event: Event) => record(event.target);
   container.addEventListener('change', onChange, true);
   let done = false;
@@ -42,7 +41,7 @@ export function followFirstFrame(
       for (const [name, checked] of changed) flags[name]?.set(checked);
     });
     for (const button of presses) if (button.isConnected) button.click();
-    page.__paletteTaken = true;
+    window.__paletteTaken = true;
     delete document.documentElement.dataset.palette;
     document.querySelector('.watchdog')?.remove();
   };

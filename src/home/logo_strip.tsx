@@ -1,4 +1,5 @@
 import { type KeyboardEvent, type MouseEvent, useRef } from 'react';
+import { slotForKey } from '../launch/strip_keys';
 import type { LotteryInfo } from '../model/lotteryInfo';
 import './logo_strip.css';
 import { glideTo } from './strip_glide';
@@ -35,16 +36,9 @@ export function LogoStrip({ lotteries, selectedIndex, onIndexChanged }: LogoStri
     if (event.defaultPrevented) return;
     const taking = takenAt.current;
     if (!embla && taking === null) return;
-    const last = lotteries.length - 1;
     // The snap Embla is heading for, so quick repeated presses each move one further.
     const from = taking ?? embla?.selectedScrollSnap() ?? 0;
-    const target: Record<string, number> = {
-      ArrowLeft: Math.max(0, from - 1),
-      ArrowRight: Math.min(last, from + 1),
-      Home: 0,
-      End: last,
-    };
-    const index = target[event.key];
+    const index = slotForKey(event.key, from, lotteries.length - 1);
     if (index === undefined) return;
     event.preventDefault();
     if (taking !== null) takenAt.current = index;

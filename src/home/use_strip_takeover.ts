@@ -1,7 +1,7 @@
 import type { EmblaCarouselType, EmblaOptionsType } from 'embla-carousel';
 import useEmblaCarousel from 'embla-carousel-react';
 import { type RefObject, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import type { FirstFrameInput } from '../launch/first_frame_input';
+import type {} from '../launch/hand_over';
 import { liveIndex, nativeSlot, SLOT } from './strip_slots';
 
 // One object, bar the start slot: new options re-initialise Embla and drop a drag.
@@ -11,7 +11,7 @@ const OPTIONS: EmblaOptionsType = { align: 'center', containScroll: false, loop:
 const SCROLL_QUIET_MS = 150;
 
 /** The fingers down on the page, counted from its first frame by the page's inline script. */
-const fingersDown = () => (window as FirstFrameInput).__fingersDown ?? 0;
+const fingersDown = () => window.__fingersDown ?? 0;
 
 export interface StripTakeover {
   /** The ref for the strip's scrolling element. */
@@ -65,9 +65,9 @@ export function useStripTakeover(
       clearTimeout(quiet);
       const slot = nativeSlot(node.scrollLeft);
       // Not while a key's scroll is on its way, which may not have left its first slot yet.
-      const aim = (window as FirstFrameInput).__stripAim;
+      const aim = window.__stripAim;
       if (fingersDown() > 0 || slot === null || (aim != null && aim !== slot)) return;
-      (window as FirstFrameInput).__stripAim = null;
+      window.__stripAim = null;
       stop();
       node.dataset.live = '';
       node.scrollLeft = 0;

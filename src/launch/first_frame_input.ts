@@ -7,30 +7,22 @@
 // listens, for the app to press once it has taken the page over. Without this script the page
 // still answers natively and the app still starts; only these extras are lost.
 //
-// Copied into the page as its source text, like after_launch_paint.ts: self-contained, no imports.
+// Copied into the page as its source text: self-contained, no imports; the strip's key map
+// (strip_keys.ts) is handed in as the page's own copy. What it hands the app through `window` is
+// typed in hand_over.ts.
 
-/** What the inline script keeps for the app. */
-export interface FirstFrameInput {
-  /** The fingers down on the page. */
-  __fingersDown?: number;
-  /** The slot a key or an activation has sent the native strip to, until it gets there. */
-  __stripAim?: number | null;
-  /** The buttons pressed so far; the app sets `null` when it starts listening itself. */
-  __earlyPresses?: HTMLElement[] | null;
-  /** Set by the app once its own theme colours the page: the strip's palette is no longer set here. */
-  __paletteTaken?: boolean;
-}
+import type {} from './hand_over.ts';
+import { slotForKey } from './strip_keys.ts';
 
-/** Listens on `window` for touches, and for the native strip's keys and activations. */
-export function firstFrameInput(): void {
-  const counted = window as FirstFrameInput;
+/** Listens on `window` for touches, and for the native strip's keys (by `keySlot`) and activations. */
+function listenFromFirstFrame(keySlot: typeof slotForKey): void {
   for (const type of ['touchstart', 'touchend', 'touchcancel'] as const)
     addEventListener(
       type,
       (event) => {
-        counted.__fingersDown = event.touches.length;
+        window.__fingersDown = event.touches.length;
         // A finger takes the strip from wherever a key sent it.
-        if (type === 'touchstart') counted.__stripAim = null;
+        if (type === 'touchstart') window.__stripAim = null;
       },
       { capture: true, passive: true },
     );
@@ -59,11 +51,11 @@ export function firstFrameInput(): void {
       if (!('onscrollend' in window)) {
         clearTimeout(quiet);
         quiet = setTimeout(() => {
-          counted.__stripAim = null;
+          window.__stripAim = null;
           strip.dispatchEvent(new Event('scrollend'));
         }, QUIET_MS);
       }
-      if (counted.__paletteTaken) return;
+      if (window.__paletteTaken) return;
       const index = centred(strip);
       const root = document.documentElement;
       if ((root.dataset.palette ?? '0') === String(index)) return;
@@ -80,12 +72,12 @@ export function firstFrameInput(): void {
   const go = (strip: HTMLElement, index: number) => {
     const slot = slotOf(strip);
     const aim = Math.min(options(strip).length - 1, Math.max(0, index));
-    counted.__stripAim = aim;
+    window.__stripAim = aim;
     strip.addEventListener(
       'scrollend',
       () => {
         // Only this scroll's own end: a later key may have sent the strip on since.
-        if (counted.__stripAim === aim) counted.__stripAim = null;
+        if (window.__stripAim === aim) window.__stripAim = null;
       },
       { once: true },
     );
@@ -97,14 +89,8 @@ export function firstFrameInput(): void {
     (event) => {
       const strip = nativeStrip(event.target);
       if (!strip || event.target !== strip) return;
-      const from = counted.__stripAim ?? Math.round(strip.scrollLeft / slotOf(strip));
-      const to: Record<string, number> = {
-        ArrowLeft: from - 1,
-        ArrowRight: from + 1,
-        Home: 0,
-        End: Infinity,
-      };
-      const index = to[event.key];
+      const from = window.__stripAim ?? Math.round(strip.scrollLeft / slotOf(strip));
+      const index = keySlot(event.key, from, options(strip).length - 1);
       if (index === undefined) return;
       event.preventDefault();
       go(strip, index);
@@ -116,8 +102,8 @@ export function firstFrameInput(): void {
     (event) => {
       const button =
         event.target instanceof Element ? event.target.closest<HTMLElement>('#root button') : null;
-      if (!button || counted.__earlyPresses === null) return;
-      counted.__earlyPresses = (counted.__earlyPresses || []).concat(button);
+      if (!button || window.__earlyPresses === null) return;
+      window.__earlyPresses = (window.__earlyPresses || []).concat(button);
     },
     true,
   );
@@ -133,3 +119,11 @@ export function firstFrameInput(): void {
     true,
   );
 }
+
+/**
+ * The first frame's input as the page runs it. The page takes only its source text (`toString()`):
+ * the listener, called with its own copy of the strip's key map.
+ */
+export const firstFrameInput = {
+  toString: (): string => `() => (${listenFromFirstFrame})(${slotForKey})`,
+};
