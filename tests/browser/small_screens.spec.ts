@@ -1,5 +1,5 @@
-import { expect, type Page, type Route, test } from '@playwright/test';
-import { restsOn, strip } from './helpers';
+import { expect, type Page, test } from '@playwright/test';
+import { holdMainChunk, restsOn, strip } from './helpers';
 
 // Phones shorter than the 390 × 844 one: the home screen's controls are all in the first view, with
 // nothing to scroll, once the app runs and in the page the build drew before it does.
@@ -61,14 +61,7 @@ for (const size of SIZES) {
     });
 
     test('every control is in the first view of the page the build drew', async ({ page }) => {
-      let open = () => {};
-      const held = new Promise<void>((resolve) => {
-        open = resolve;
-      });
-      await page.route(/\/assets\/main-[^/]*\.js$/, async (route: Route) => {
-        await held;
-        await route.continue();
-      });
+      const code = await holdMainChunk(page);
       await page.goto('/');
       await expect(page.getByRole('button', { name: 'Generate' })).toBeVisible();
       expect(await page.locator('[role="listbox"][data-live]').count()).toBe(0);
@@ -76,7 +69,7 @@ for (const size of SIZES) {
       expect(Object.keys(out)).toHaveLength(7);
       expect(out).toEqual(allInView(out));
       expect(scrolls).toBe(false);
-      open();
+      code.release();
     });
   });
 }

@@ -1,6 +1,7 @@
-import { expect, type Page, type Route, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 import {
   frames,
+  holdMainChunk,
   LOTTERY_BACKGROUNDS,
   recordStrip,
   restingIndex,
@@ -104,14 +105,7 @@ test.describe('before and after the app takes the strip', () => {
   test.use({ serviceWorkers: 'block' });
 
   test('a sideways tick moves one logo, natively and then in the app', async ({ page }) => {
-    let open = () => {};
-    const held = new Promise<void>((resolve) => {
-      open = resolve;
-    });
-    await page.route(/\/assets\/main-[^/]*\.js$/, async (route: Route) => {
-      await held;
-      await route.continue();
-    });
+    const code = await holdMainChunk(page);
     await page.goto('/');
     const box = await strip(page).boundingBox();
     if (!box) throw new Error('strip not laid out');
@@ -119,7 +113,7 @@ test.describe('before and after the app takes the strip', () => {
     await page.mouse.wheel(120, 0);
     await restsOn(page, 1);
     expect(await page.locator('[role="listbox"][data-live]').count()).toBe(0);
-    open();
+    code.release();
     await expect(page.locator('[role="listbox"][data-live]')).toBeAttached();
     await restsOn(page, 1);
     await page.mouse.wheel(120, 0);
