@@ -1,7 +1,8 @@
 import { firstFrameInput } from './first_frame_input';
+import { slotForKey } from './strip_keys';
 
 // The script as the page runs it: its source text alone, nothing of this module in reach.
-new Function(`(${firstFrameInput.toString()})();`)();
+new Function(`(${firstFrameInput.toString()})(${slotForKey.toString()});`)();
 
 /** A native strip of `count` options, recording where a key sends it. */
 function strip(count: number) {

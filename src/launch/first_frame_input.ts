@@ -12,10 +12,10 @@
 // typed in hand_over.ts.
 
 import type {} from './hand_over.ts';
-import { slotForKey } from './strip_keys.ts';
+import type { slotForKey } from './strip_keys.ts';
 
 /** Listens on `window` for touches, and for the native strip's keys (by `keySlot`) and activations. */
-function listenFromFirstFrame(keySlot: typeof slotForKey): void {
+export function firstFrameInput(keySlot: typeof slotForKey): void {
   for (const type of ['touchstart', 'touchend', 'touchcancel'] as const)
     addEventListener(
       type,
@@ -119,11 +119,3 @@ function listenFromFirstFrame(keySlot: typeof slotForKey): void {
     true,
   );
 }
-
-/**
- * The first frame's input as the page runs it. The page takes only its source text (`toString()`):
- * the listener, called with its own copy of the strip's key map.
- */
-export const firstFrameInput = {
-  toString: (): string => `() => (${listenFromFirstFrame})(${slotForKey})`,
-};

@@ -8,12 +8,13 @@ import { firstFrameInput } from './first_frame_input.ts';
 import { applyEdits, type Edit, type PageElement, pageElements, pastSpace } from './page_html.ts';
 import { pageRescue } from './page_rescue.ts';
 import { reloadPastCaches, startFailurePage } from './start_failure_page.ts';
+import { slotForKey } from './strip_keys.ts';
 
 const LATER_RELS = new Set(['icon', 'apple-touch-icon', 'manifest']);
 
 /** The page's one inline script: the first frame's input first, then the rescue. */
 export const inlineScript = (): string =>
-  `<script>(${firstFrameInput.toString()})();\n(${pageRescue.toString()})(${startFailurePage.toString()}, ${reloadPastCaches.toString()});</script>`;
+  `<script>(${firstFrameInput.toString()})(${slotForKey.toString()});\n(${pageRescue.toString()})(${startFailurePage.toString()}, ${reloadPastCaches.toString()});</script>`;
 
 /**
  * Rewrites a page so that its icons and manifest wait in `template#later-links`, and moves its
