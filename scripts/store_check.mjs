@@ -176,10 +176,10 @@ const CHECKS = {
     }
     for (const m of shell.podfile.matchAll(/^\s*pod '([^']+)',\s*'([~><=][^']*)'/gm))
       problems.push(`${PATHS.podfile} asks for ${m[1]} ${m[2]}`);
-    for (const spec of shell.podspecs) {
-      for (const m of spec.text.matchAll(/s\.dependency '([^']+)',\s*'([~><=][^']*)'/g)) {
+    for (const podspec of shell.podspecs) {
+      for (const m of podspec.text.matchAll(/s\.dependency '([^']+)',\s*'([~><=][^']*)'/g)) {
         const pinned = new RegExp(`^\\s*pod '${m[1]}',\\s*'\\d[\\d.]*'`, 'm').test(shell.podfile);
-        if (!pinned) problems.push(`${spec.name} asks for ${m[1]} ${m[2]}: pin it in ${PATHS.podfile}`);
+        if (!pinned) problems.push(`${podspec.name} asks for ${m[1]} ${m[2]}: pin it in ${PATHS.podfile}`);
       }
     }
     return problems;
