@@ -183,7 +183,10 @@ function writeFloor(/** @type {import('./floor/interactions_page.mjs').FloorMark
   const page = readFileSync(`${BENCH_DIR}/index.html`, 'utf8')
     .replace(/<meta http-equiv="Content-Security-Policy"[^>]*>/, '')
     .replace(/<script[\s\S]*?<\/script>/g, '')
+    // The app takes the no-start notice out as it takes the page over; the floor has no app.
+    .replace(/<div class="watchdog"[\s\S]*?<\/form>\s*<\/div>/, '')
     .replace('</body>', `<script>(${floorPage})(${JSON.stringify(markup)});</script></body>`);
+  if (page.includes('class="watchdog"')) throw new Error("the floor still holds the page's no-start notice");
   writeFileSync(join(dir, 'index.html'), page);
   mkdirSync(join(dir, 'images'));
   for (const image of readdirSync(`${BENCH_DIR}/images`))
