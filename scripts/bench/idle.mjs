@@ -4,14 +4,15 @@
 // screen without the particles). App and floor run in turn, in fresh pages, round after round, so
 // the machine's load falls on both alike. Each figure is split by process and thread, which is
 // where the particles' cost shows: their worker, the renderer's IO thread, and the GPU process's
-// compositor thread that composites each frame they hand over.
+// compositor thread that composites each frame they hand over. The app is also measured with the
+// help page open over the home screen, against the same floor.
 //
 // BENCH_IDLE_COMPARE names another build's folder to run in the same rounds (a variant beside the
 // build as it is). Settings: BENCH_IDLE_SECONDS (10), BENCH_IDLE_ROUNDS (5).
 import { execFileSync } from 'node:child_process';
-import { copyFileSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, symlinkSync, writeFileSync } from 'node:fs';
 import { loadavg, tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { BENCH_DIR, browserCpuMs, fmt, launch, median, PHONE, startApp, verdict } from '../bench_lib.mjs';
 import { serveFolder } from '../static_server.mjs';
 
@@ -75,36 +76,45 @@ function browserPids() {
   return mine;
 }
 
-/** The floor's folder: the build's page without its scripts (nor the notice the app takes out), and its images. */
-function writeFloor() {
+/** What the floor leaves out of the build's page: its policy, its scripts, and the no-start notice the app takes out. */
+const NOT_IN_FLOOR = [
+  /<meta http-equiv="Content-Security-Policy"[^>]*>/,
+  /<script[\s\S]*?<\/script>/g,
+  /<div class="watchdog"[\s\S]*?<\/form>\s*<\/div>/,
+];
+
+/** The floor's folder: the build's page without what the app brings, beside the build's own images. */
+function floorFolder() {
   const dir = mkdtempSync(join(tmpdir(), 'ballora-idle-floor-'));
-  const page = readFileSync(`${BENCH_DIR}/index.html`, 'utf8')
-    .replace(/<meta http-equiv="Content-Security-Policy"[^>]*>/, '')
-    .replace(/<script[\s\S]*?<\/script>/g, '')
-    .replace(/<div class="watchdog"[\s\S]*?<\/form>\s*<\/div>/, '');
+  const page = NOT_IN_FLOOR.reduce(
+    (text, cut) => text.replace(cut, ''),
+    readFileSync(`${BENCH_DIR}/index.html`, 'utf8'),
+  );
   if (page.includes('class="watchdog"')) throw new Error("the floor still holds the page's no-start notice");
   writeFileSync(join(dir, 'index.html'), page);
-  mkdirSync(join(dir, 'images'));
-  for (const image of readdirSync(`${BENCH_DIR}/images`))
-    copyFileSync(`${BENCH_DIR}/images/${image}`, join(dir, 'images', image));
+  symlinkSync(resolve(BENCH_DIR, 'images'), join(dir, 'images'));
   return dir;
 }
 
 const app = await startApp();
-const floor = await serveFolder(writeFloor());
+const floor = await serveFolder(floorFolder());
 const other = COMPARE ? await serveFolder(COMPARE) : null;
 const browser = await launch();
 
 /**
- * One idle spell: the page loaded and settled, then its share of a core in all the browser's
- * processes, and the threads' shares.
+ * One idle spell: the page loaded and settled (with the help page opened over the home screen when
+ * `help`), then its share of a core in all the browser's processes, and the threads' shares.
  * @param {string} url
  */
-async function idle(url) {
+async function idle(url, help = false) {
   const context = await browser.newContext(PHONE);
   const page = await context.newPage();
   await page.goto(url);
   await page.getByRole('button', { name: 'Generate' }).waitFor();
+  if (help) {
+    await page.getByRole('button', { name: 'Learn more' }).tap();
+    await page.getByRole('heading', { name: 'Learn More' }).waitFor();
+  }
   await page.waitForTimeout(3000);
   const pids = browserPids();
   const threadsBefore = threadTicks(pids);
@@ -148,11 +158,13 @@ try {
     `idle home screen, ${SECONDS} s at 1× CPU, ${ROUNDS} rounds of app and floor in turn; load average ${load()}`,
   );
   const pages = [
-    { label: 'app', url: app.url, runs: /** @type {Awaited<ReturnType<typeof idle>>[]} */ ([]) },
-    ...(other ? [{ label: `compare (${COMPARE})`, url: other.url, runs: [] }] : []),
-    { label: 'floor', url: floor.url, runs: [] },
+    { label: 'app', url: app.url, help: false, runs: /** @type {Awaited<ReturnType<typeof idle>>[]} */ ([]) },
+    ...(other ? [{ label: `compare (${COMPARE})`, url: other.url, help: false, runs: [] }] : []),
+    // The home screen stays mounted under the help page; nothing of it shows there.
+    { label: 'app, the help page open over it', url: app.url, help: true, runs: [] },
+    { label: 'floor', url: floor.url, help: false, runs: [] },
   ];
-  for (let r = 0; r < ROUNDS; r++) for (const p of pages) p.runs.push(await idle(p.url));
+  for (let r = 0; r < ROUNDS; r++) for (const p of pages) p.runs.push(await idle(p.url, p.help));
   const floorShare = median(pages.at(-1)?.runs.map((r) => r.share) ?? []);
   for (const p of pages) {
     const ratio =
