@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { useReducedMotion } from '../app/root';
+import { usePagePath } from '../app/navigation';
+import { useReducedMotion, useRoot } from '../app/root';
 import { type ParticleHost, startParticles } from './particles/particle_host';
 
 /**
@@ -11,6 +12,8 @@ export default function ParticleCanvas({ onFailure }: { onFailure?: () => void }
   const box = useRef<HTMLDivElement>(null);
   const host = useRef<ParticleHost | null>(null);
   const still = useReducedMotion();
+  // The home screen is the page at "/"; any other page is pushed over it and hides it whole.
+  const covered = usePagePath(useRoot().navigation) !== '/';
   const stillNow = useRef(still);
   stillNow.current = still;
   const [failed, setFailed] = useState(false);
@@ -35,6 +38,24 @@ export default function ParticleCanvas({ onFailure }: { onFailure?: () => void }
   useEffect(() => {
     host.current?.setStill(still);
   }, [still]);
+
+  useEffect(() => {
+    if (!covered) {
+      host.current?.setCovered(false);
+      return;
+    }
+    // The page rises over the screen through its entrance, the particles showing through it: they
+    // stop once what is moving on the page now has finished (one that never ends is not waited for).
+    let current = true;
+    const moving = typeof document.getAnimations === 'function' ? document.getAnimations() : [];
+    const ending = moving.filter((a) => a.effect?.getComputedTiming().endTime !== Infinity);
+    void Promise.allSettled(ending.map((a) => a.finished)).then(() => {
+      if (current) host.current?.setCovered(true);
+    });
+    return () => {
+      current = false;
+    };
+  }, [covered]);
 
   if (failed) return null;
   return <div id="particles" ref={box} className="particle-box" />;

@@ -52,3 +52,34 @@ test('the home screen still works when the particle worker cannot be loaded', as
   await expect(page.getByRole('switch', { name: 'Sum Algorithm' })).not.toBeChecked();
   expect(errors).toEqual([]);
 });
+
+test('the particles are not drawn while the help page covers the home screen, and go on after it', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect.poll(() => particleWorkers(page)).toBe(1);
+  await page.getByRole('button', { name: 'Learn more' }).tap();
+  await expect(page.getByRole('heading', { name: 'Learn More' })).toBeVisible();
+  // The help page taken out of sight, so that the particles would show if drawn.
+  await page.evaluate(() => {
+    for (const box of document.querySelectorAll<HTMLElement>('.page-enter')) box.style.visibility = 'hidden';
+  });
+  let last = await page.screenshot();
+  await expect
+    .poll(
+      async () => {
+        const now = await page.screenshot();
+        const same = now.equals(last);
+        last = now;
+        return same;
+      },
+      { timeout: 5000, intervals: [300] },
+    )
+    .toBe(true);
+  await page.evaluate(() => {
+    for (const box of document.querySelectorAll<HTMLElement>('.page-enter')) box.style.visibility = '';
+  });
+  await page.getByRole('button', { name: 'Back' }).tap();
+  await expect(page.getByRole('button', { name: 'Generate' })).toBeVisible();
+  await screenChanges(page);
+});

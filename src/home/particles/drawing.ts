@@ -8,7 +8,7 @@ export interface View {
   pixelRatio: number;
   /** Reduced motion: drawn once, nothing moves. */
   still: boolean;
-  /** The page is on screen; hidden, nothing is drawn. */
+  /** The page is on screen and the screen not covered by another page; else nothing is drawn. */
   visible: boolean;
 }
 

@@ -112,6 +112,22 @@ describe('startParticles', () => {
     ]);
   });
 
+  it('draws nothing while another page covers the screen, nor while hidden under it', () => {
+    const { box } = container(390, 844);
+    const host = startParticles(box, false, () => {});
+    const worker = FakeWorker.made[0] as FakeWorker;
+    host.setCovered(true);
+    setHidden(true); // still not drawn: nothing sent
+    setHidden(false); // covered yet: nothing sent
+    host.setCovered(false);
+    expect(
+      worker
+        .views()
+        .slice(1)
+        .map((v) => v.visible),
+    ).toEqual([false, true]);
+  });
+
   it('starts still under reduced motion', () => {
     const { box } = container(390, 844);
     startParticles(box, true, () => {});

@@ -15,6 +15,8 @@ const MAX_PIXEL_RATIO = 1;
 
 export interface ParticleHost {
   setStill(still: boolean): void;
+  /** Another page covers the screen: nothing of the particles shows, so none is drawn. */
+  setCovered(covered: boolean): void;
   stop(): void;
 }
 
@@ -25,8 +27,8 @@ const canDrawInWorker = (canvas: HTMLCanvasElement) =>
 /**
  * Starts the particle background in `container` (a box covering the screen): in a worker on an
  * OffscreenCanvas where the browser has one, else on the page. It follows the container's size, stops
- * while the page is hidden and stands still when `still`. `onFailure` hears of a drawing that could
- * not start; the host has stopped by then.
+ * while the page is hidden or covered, and stands still when `still`. `onFailure` hears of a drawing
+ * that could not start; the host has stopped by then.
  */
 export function startParticles(
   container: HTMLElement,
@@ -38,12 +40,13 @@ export function startParticles(
   container.append(canvas);
   const pictureUrl = new URL(particleSettings.image, document.baseURI).href;
 
+  let covered = false;
   const view = (): View => ({
     width: container.clientWidth,
     height: container.clientHeight,
     pixelRatio: Math.min(globalThis.devicePixelRatio || 1, MAX_PIXEL_RATIO),
     still,
-    visible: document.visibilityState !== 'hidden',
+    visible: document.visibilityState !== 'hidden' && !covered,
   });
 
   let send: (view: View) => void;
@@ -105,6 +108,10 @@ export function startParticles(
   return {
     setStill(value) {
       still = value;
+      refresh();
+    },
+    setCovered(value) {
+      covered = value;
       refresh();
     },
     stop,
