@@ -25,11 +25,11 @@ export function digitClips(selector: string | null): DigitClip[] {
     const roll = ball.querySelector('.digit-roll');
     if (!roll) return [];
     const clip = roll.getBoundingClientRect();
+    // Each child is a digit position's strip; a position not reached yet is folded away, unseen.
     const shown = [...roll.children]
-      .filter((slot) => getComputedStyle(slot).opacity !== '0')
-      .map((slot) => {
-        const strip = slot.firstElementChild?.getBoundingClientRect();
-        if (!strip) return '?';
+      .filter((strip) => getComputedStyle(strip).opacity !== '0')
+      .map((element) => {
+        const strip = element.getBoundingClientRect();
         const step = strip.height / 10;
         return String(Math.round((clip.top + (clip.height - step) / 2 - strip.top) / step));
       })
