@@ -7,7 +7,7 @@ import './view/ball.css';
  * as its counter is.
  */
 export function ballMarkup(number: number, isSpecial: boolean, shown: number): string {
-  const roll = digitRollMarkup(shown, String(number).length);
+  const roll = digitRollMarkup(shown, number);
   return `<div role="img" aria-label="${number}" data-value="${shown}" class="ball"${isSpecial ? ' data-special="true"' : ''}>${roll}</div>`;
 }
 
@@ -17,5 +17,5 @@ export function rollBall(ball: Element): void {
   const roll = ball.querySelector('.digit-roll');
   if (!roll || !/^\d+$/.test(label)) return;
   ball.setAttribute('data-value', label);
-  rollDigits(roll, Number(label), label.length);
+  rollDigits(roll, Number(label));
 }

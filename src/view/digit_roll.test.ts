@@ -25,26 +25,28 @@ describe('the digit counter', () => {
   ];
 
   it.each([
-    [0, 2, ['1', '0 folded', '0']],
-    [7, 1, ['0', '7']],
-    [42.4, 2, ['0', '4', '2']],
-    [5, 4, ['3', '0 folded', '0 folded', '0 folded', '5']],
+    [0, 42, ['1', '0 folded', '0'], ['0\n1\n2\n3\n4', '0\n1\n2']],
+    [7, 7, ['0', '7'], ['0\n1\n2\n3\n4\n5\n6\n7']],
+    [42.4, 19, ['0', '4', '2'], ['0\n1\n2\n3\n4', '0\n1\n2\n3\n4\n5\n6\n7\n8\n9']],
+    [5, 1000, ['3', '0 folded', '0 folded', '0 folded', '5'], ['0\n1', '0', '0', '0\n1\n2\n3\n4\n5']],
   ] as const)(
-    'shows %d in %d positions: each strip at its digit, leading zeros folded, shifted by as many',
-    (value, positions, expected) => {
-      const roll = counter(digitRollMarkup(value, positions));
+    'shows %d on the way to %d: each strip at its digit, holding the digits it passes; leading zeros folded, shifted by as many',
+    (value, reach, expected, lines) => {
+      const roll = counter(digitRollMarkup(value, reach));
       expect(roll.getAttribute('aria-hidden')).toBe('true');
       expect(state(roll)).toEqual(expected);
-      expect(roll.children[0]?.textContent).toBe('0\n1\n2\n3\n4\n5\n6\n7\n8\n9');
+      expect([...roll.children].map((s) => s.textContent)).toEqual(lines);
       expect(roll.querySelector('[style]')).toBeNull();
     },
   );
 
-  it('rolls the same strips to a new value, so their transitions run', () => {
-    const roll = counter(digitRollMarkup(0, 2));
+  it('rolls the same strips to its reach and back, so their transitions run', () => {
+    const roll = counter(digitRollMarkup(0, 42));
     const before = [...roll.children];
-    rollDigits(roll, 42, 2);
+    rollDigits(roll, 42);
     expect([...roll.children]).toEqual(before);
-    expect(state(roll)).toEqual(state(counter(digitRollMarkup(42, 2))));
+    expect(state(roll)).toEqual(state(counter(digitRollMarkup(42, 42))));
+    rollDigits(roll, 0);
+    expect(state(roll)).toEqual(state(counter(digitRollMarkup(0, 42))));
   });
 });

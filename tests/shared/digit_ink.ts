@@ -29,9 +29,10 @@ export function digitClips(selector: string | null): DigitClip[] {
     const shown = [...roll.children]
       .filter((strip) => getComputedStyle(strip).opacity !== '0')
       .map((element) => {
+        // The clip is one line of the strip tall; a strip holds the digits from 0 up to as far as it rolls.
         const strip = element.getBoundingClientRect();
-        const step = strip.height / 10;
-        return String(Math.round((clip.top + (clip.height - step) / 2 - strip.top) / step));
+        const step = clip.height;
+        return String(Math.round((clip.top - strip.top) / step));
       })
       .join('');
     const fill = (getComputedStyle(ball).backgroundColor.match(/\d+/g) ?? []).slice(0, 3).map(Number);
