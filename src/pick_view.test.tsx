@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { act, screen, within } from '@testing-library/preact';
 import { PickResult } from './model/pickResult';
 import { LotteryPickView } from './pick_view';
@@ -9,6 +10,12 @@ const BLUE = 'rgb(0, 76, 157)';
 const RED = 'rgb(224, 35, 26)';
 
 describe('LotteryPickView', () => {
+  // The balls' fills come from their stylesheet, which the test environment does not load itself.
+  beforeAll(() => {
+    const sheet = document.createElement('style');
+    sheet.textContent = readFileSync('src/view/ball.css', 'utf8');
+    document.head.append(sheet);
+  });
   afterEach(() => vi.useRealTimers());
 
   it('shows main numbers ascending in blue, then specials ascending in red, sorting the ticket itself', () => {

@@ -7,7 +7,10 @@
 // turn, in fresh pages, round after round, so the machine's load falls on both alike; every figure
 // is a median with its range and the ratio to the floor's.
 //
-// Settings: BENCH_INTERACTION_ROUNDS (5), BENCH_IDLE_SECONDS (10), BENCH_IDLE_ROUNDS (3).
+// Settings: BENCH_INTERACTION_ROUNDS (5), BENCH_IDLE_SECONDS (10), BENCH_IDLE_ROUNDS (3);
+// BENCH_INTERACTIONS names the parts to run, comma-separated, of tap, dialogs, help, recolour and
+// idle (all of them unless set); BENCH_TRACE_DIR keeps each dialog's trace there, app and floor,
+// to open in DevTools.
 import { copyFileSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -25,6 +28,14 @@ const TARGET = 1.5;
 const LONG_TASK = 50;
 const IDLE_SHARE = 0.08;
 const SEED = 28;
+const PARTS = ['tap', 'dialogs', 'help', 'recolour', 'idle'];
+const chosen = (process.env.BENCH_INTERACTIONS ?? PARTS.join(',')).split(',').map((p) => p.trim());
+const unknown = chosen.filter((p) => !PARTS.includes(p));
+if (unknown.length)
+  throw new Error(`BENCH_INTERACTIONS: no part ${unknown.join(', ')}; the parts: ${PARTS.join(', ')}`);
+const runs = (/** @type {string} */ part) => chosen.includes(part);
+const TRACE_DIR = process.env.BENCH_TRACE_DIR;
+if (TRACE_DIR) mkdirSync(TRACE_DIR, { recursive: true });
 
 /**
  * Runs in both pages before their own scripts. Each touch is stamped (its event's time), and the
@@ -228,9 +239,15 @@ const eventTiming = (/** @type {Page} */ page) =>
  * Traces what `run` sets off on the page's main thread.
  * @param {() => Promise<void>} run
  * @param {string} mark a mark the page makes meanwhile
+ * @param {string} [keep] the file name under BENCH_TRACE_DIR to keep the trace in
  */
-async function traced(run, mark) {
-  await browser.startTracing(undefined, { categories: TRACE_CATEGORIES });
+async function traced(run, mark, keep) {
+  await browser.startTracing(undefined, {
+    categories:
+      keep && TRACE_DIR
+        ? [...TRACE_CATEGORIES, 'disabled-by-default-devtools.timeline.frame']
+        : TRACE_CATEGORIES,
+  });
   /** @type {Buffer} */
   let buffer;
   try {
@@ -238,6 +255,7 @@ async function traced(run, mark) {
   } finally {
     buffer = await browser.stopTracing();
   }
+  if (keep && TRACE_DIR) writeFileSync(join(TRACE_DIR, keep), buffer);
   return mainThread(buffer, mark);
 }
 
@@ -261,8 +279,11 @@ async function drag(page, steps, stepPx) {
   await cdp.detach();
 }
 
-/** The figures of one page, app or floor: every interaction in turn, warm, at 4× CPU. */
-async function session(/** @type {string} */ url, /** @type {boolean} */ isApp) {
+/**
+ * The figures of one page, app or floor: every interaction chosen in turn, warm, at 4× CPU.
+ * @param {string} url @param {boolean} isApp @param {number} round
+ */
+async function session(url, isApp, round) {
   /** @type {Record<string, number>} */
   const f = {};
   const context = await browser.newContext(PHONE);
@@ -274,7 +295,16 @@ async function session(/** @type {string} */ url, /** @type {boolean} */ isApp) 
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: RATE });
 
-  // Switch taps: three, on the third row's switch, each answer's frame and its event timing.
+  if (runs('tap')) await tapFigures(page, f);
+  if (runs('dialogs')) await dialogFigures(page, f, `${isApp ? 'app' : 'floor'}-${round + 1}`);
+  if (runs('help')) await helpFigures(page, f);
+  if (runs('recolour')) await recolourFigures(page, f);
+  await context.close();
+  return f;
+}
+
+/** Switch taps: three, on the third row's switch, each answer's frame and its event timing. */
+async function tapFigures(/** @type {Page} */ page, /** @type {Record<string, number>} */ f) {
   const taps = [];
   const timings = [];
   for (let i = 0; i < 3; i++) {
@@ -287,14 +317,23 @@ async function session(/** @type {string} */ url, /** @type {boolean} */ isApp) 
   }
   f.tap = median(taps);
   f.tapEvent = median(timings);
+}
 
-  // The first and the second result dialog of the page.
+/**
+ * The first and the second result dialog of the page.
+ * @param {Page} page @param {Record<string, number>} f @param {string} name for the kept traces
+ */
+async function dialogFigures(page, f, name) {
   for (const which of ['first', 'second']) {
     await reset(page);
-    const thread = await traced(async () => {
-      await tapOn(page, 'button.raised-button');
-      await page.waitForTimeout(3600);
-    }, 'dialog');
+    const thread = await traced(
+      async () => {
+        await tapOn(page, 'button.raised-button');
+        await page.waitForTimeout(3600);
+      },
+      'dialog',
+      `${name}-${which}-dialog.json`,
+    );
     const at = await moments(page);
     const opening = taskAt(thread.tasks, thread.marks.dialog ?? 0);
     if (!opening) throw new Error('no task opened the dialog');
@@ -308,8 +347,10 @@ async function session(/** @type {string} */ url, /** @type {boolean} */ isApp) 
     await page.keyboard.press('Escape');
     await page.waitForTimeout(800);
   }
+}
 
-  // The help page, there and back.
+/** The help page, there and back. */
+async function helpFigures(/** @type {Page} */ page, /** @type {Record<string, number>} */ f) {
   await reset(page);
   const helpThread = await traced(async () => {
     await tapOn(page, 'button.text-button');
@@ -326,7 +367,10 @@ async function session(/** @type {string} */ url, /** @type {boolean} */ isApp) 
   await page.waitForTimeout(1200);
   at = await moments(page);
   f.back = at.back - at.touch;
+}
 
+/** One recolour during a drag, and the drag's whole cost. */
+async function recolourFigures(/** @type {Page} */ page, /** @type {Record<string, number>} */ f) {
   // One recolour during a drag of the strip past half a slot: the task that sets the next
   // lottery's theme and the task whose style recalculation follows it (one task in the floor, whose
   // scroll event comes within the frame). Beside it, the main thread's time over the whole drag.
@@ -344,8 +388,6 @@ async function session(/** @type {string} */ url, /** @type {boolean} */ isApp) 
   const dragSpan = { start: dragThread.marks.finger ?? 0, end: (dragThread.marks.lift ?? 0) + 500 };
   f.dragAcross = busyIn(dragThread.tasks, dragSpan).busy;
   f.acrossStyle = dragThread.total('UpdateLayoutTree', dragSpan);
-  await context.close();
-  return f;
 }
 
 /** CPU time of all the browser's processes over the idle seconds, as a share of one core. */
@@ -366,8 +408,9 @@ const range = (/** @type {number[]} */ xs) => `[${fmt(Math.min(...xs), 0)}–${f
 try {
   const markup = await copyMarkup();
   const floor = await serveFolder(writeFloor(markup));
+  const touches = PARTS.filter((p) => p !== 'idle' && runs(p));
   console.log(
-    `interactions at ${RATE}× CPU, ${ROUNDS} rounds of app and floor in turn; load average ${loadavg()
+    `interactions at ${RATE}× CPU, ${ROUNDS} rounds of app and floor in turn (${chosen.join(', ')}); load average ${loadavg()
       .map((l) => fmt(l))
       .join(' ')}`,
   );
@@ -375,14 +418,14 @@ try {
   const apps = [];
   /** @type {Record<string, number>[]} */
   const floors = [];
-  for (let r = 0; r < ROUNDS; r++) {
+  for (let r = 0; touches.length && r < ROUNDS; r++) {
     // Alternate which goes first, so neither always meets a page just closed.
     if (r % 2) {
-      floors.push(await session(floor.url, false));
-      apps.push(await session(app.url, true));
+      floors.push(await session(floor.url, false, r));
+      apps.push(await session(app.url, true, r));
     } else {
-      apps.push(await session(app.url, true));
-      floors.push(await session(floor.url, false));
+      apps.push(await session(app.url, true, r));
+      floors.push(await session(floor.url, false, r));
     }
   }
   /** @param {string} key @param {string} label @param {string} [unit] */
@@ -398,64 +441,83 @@ try {
     );
     return { ratio, within };
   };
-  const results = [
-    compare('tap', 'switch tap, touch → frame drawn'),
-    compare('tapEvent', 'switch tap, event timing (longest event of the tap)'),
-    compare('firstBusy', 'first dialog, main thread busy in its first second'),
-    compare('firstLongest', 'first dialog, longest task in its first second'),
-    compare('firstPainted', 'first dialog, touch → dialog drawn'),
-    compare('secondBusy', 'second dialog, main thread busy in its first second'),
-    compare('secondLongest', 'second dialog, longest task in its first second'),
-    compare('secondPainted', 'second dialog, touch → dialog drawn'),
-    compare('help', 'help page, touch → heading drawn'),
-    compare('back', 'help page, back: touch → home drawn'),
-    compare('recolour', 'one recolour during a drag (its tasks)'),
-  ];
-  for (const which of ['first', 'second']) {
-    const parts = (/** @type {Record<string, number>[]} */ fs) =>
-      `style ${fmt(median(fs.map((f) => f[`${which}Style`] ?? 0)), 0)} ms, layout ${fmt(median(fs.map((f) => f[`${which}Layout`] ?? 0)), 0)} ms`;
-    console.log(`  ${which} dialog's first second, of which: app ${parts(apps)}; floor ${parts(floors)}`);
-  }
-  console.log(
-    `  the drag across: app busy ${fmt(median(apps.map((f) => f.dragAcross ?? 0)), 0)} ms (style ${fmt(median(apps.map((f) => f.acrossStyle ?? 0)), 0)} ms), ` +
-      `floor ${fmt(median(floors.map((f) => f.dragAcross ?? 0)), 0)} ms (style ${fmt(median(floors.map((f) => f.acrossStyle ?? 0)), 0)} ms)`,
-  );
-  console.log(
-    `  help page, longest task before the heading: app ${range(apps.map((f) => f.helpLongest ?? 0))} ms`,
-  );
+  /** @type {{ ratio: number, within: number }[]} */
+  const results = [];
+  if (runs('tap'))
+    results.push(
+      compare('tap', 'switch tap, touch → frame drawn'),
+      compare('tapEvent', 'switch tap, event timing (longest event of the tap)'),
+    );
+  if (runs('dialogs'))
+    results.push(
+      compare('firstBusy', 'first dialog, main thread busy in its first second'),
+      compare('firstLongest', 'first dialog, longest task in its first second'),
+      compare('firstPainted', 'first dialog, touch → dialog drawn'),
+      compare('secondBusy', 'second dialog, main thread busy in its first second'),
+      compare('secondLongest', 'second dialog, longest task in its first second'),
+      compare('secondPainted', 'second dialog, touch → dialog drawn'),
+    );
+  if (runs('help'))
+    results.push(
+      compare('help', 'help page, touch → heading drawn'),
+      compare('back', 'help page, back: touch → home drawn'),
+    );
+  if (runs('recolour')) results.push(compare('recolour', 'one recolour during a drag (its tasks)'));
+  if (runs('dialogs'))
+    for (const which of ['first', 'second']) {
+      const parts = (/** @type {Record<string, number>[]} */ fs) =>
+        `style ${fmt(median(fs.map((f) => f[`${which}Style`] ?? 0)), 0)} ms, layout ${fmt(median(fs.map((f) => f[`${which}Layout`] ?? 0)), 0)} ms`;
+      console.log(`  ${which} dialog's first second, of which: app ${parts(apps)}; floor ${parts(floors)}`);
+    }
+  if (runs('recolour'))
+    console.log(
+      `  the drag across: app busy ${fmt(median(apps.map((f) => f.dragAcross ?? 0)), 0)} ms (style ${fmt(median(apps.map((f) => f.acrossStyle ?? 0)), 0)} ms), ` +
+        `floor ${fmt(median(floors.map((f) => f.dragAcross ?? 0)), 0)} ms (style ${fmt(median(floors.map((f) => f.acrossStyle ?? 0)), 0)} ms)`,
+    );
+  if (runs('help'))
+    console.log(
+      `  help page, longest task before the heading: app ${range(apps.map((f) => f.helpLongest ?? 0))} ms`,
+    );
 
-  const worst = Math.max(...apps.flatMap((f) => [f.firstLongest ?? 0, f.secondLongest ?? 0]));
-  const inTime = apps.filter((f) => Math.max(f.firstLongest ?? 0, f.secondLongest ?? 0) <= LONG_TASK).length;
-  verdict(
-    `interactions: every interaction within ${TARGET}× its floor, every round`,
-    `${results.filter((r) => r.within === ROUNDS).length} of ${results.length}`,
-    `${results.length} of ${results.length}`,
-    results.every((r) => r.within === ROUNDS),
-  );
-  verdict(
-    `interactions: longest task in a dialog's first second at ${RATE}× CPU`,
-    `${fmt(worst, 0)} ms (${inTime}/${ROUNDS} rounds ≤ ${LONG_TASK} ms)`,
-    `≤ ${LONG_TASK} ms`,
-    inTime === ROUNDS,
-  );
-
-  const idleApp = [];
-  const idleFloor = [];
-  for (let r = 0; r < IDLE_ROUNDS; r++) {
-    idleApp.push(await idleShare(app.url));
-    idleFloor.push(await idleShare(floor.url));
+  if (results.length)
+    verdict(
+      `interactions: every interaction within ${TARGET}× its floor, every round`,
+      `${results.filter((r) => r.within === ROUNDS).length} of ${results.length}`,
+      `${results.length} of ${results.length}`,
+      results.every((r) => r.within === ROUNDS),
+    );
+  if (runs('dialogs')) {
+    const worst = Math.max(...apps.flatMap((f) => [f.firstLongest ?? 0, f.secondLongest ?? 0]));
+    const inTime = apps.filter(
+      (f) => Math.max(f.firstLongest ?? 0, f.secondLongest ?? 0) <= LONG_TASK,
+    ).length;
+    verdict(
+      `interactions: longest task in a dialog's first second at ${RATE}× CPU`,
+      `${fmt(worst, 0)} ms (${inTime}/${ROUNDS} rounds ≤ ${LONG_TASK} ms)`,
+      `≤ ${LONG_TASK} ms`,
+      inTime === ROUNDS,
+    );
   }
-  const pct = (/** @type {number[]} */ xs) =>
-    `${fmt(median(xs) * 100)} % [${fmt(Math.min(...xs) * 100)}–${fmt(Math.max(...xs) * 100)}]`;
-  console.log(
-    `  idle home screen, ${IDLE_SECONDS} s at 1× CPU, all browser processes: app ${pct(idleApp)}, floor ${pct(idleFloor)} of one core`,
-  );
-  verdict(
-    'interactions: idle home screen, all browser processes',
-    `${fmt(median(idleApp) * 100)} % of a core (floor ${fmt(median(idleFloor) * 100)} %)`,
-    `≤ ${IDLE_SHARE * 100} %`,
-    median(idleApp) <= IDLE_SHARE,
-  );
+
+  if (runs('idle')) {
+    const idleApp = [];
+    const idleFloor = [];
+    for (let r = 0; r < IDLE_ROUNDS; r++) {
+      idleApp.push(await idleShare(app.url));
+      idleFloor.push(await idleShare(floor.url));
+    }
+    const pct = (/** @type {number[]} */ xs) =>
+      `${fmt(median(xs) * 100)} % [${fmt(Math.min(...xs) * 100)}–${fmt(Math.max(...xs) * 100)}]`;
+    console.log(
+      `  idle home screen, ${IDLE_SECONDS} s at 1× CPU, all browser processes: app ${pct(idleApp)}, floor ${pct(idleFloor)} of one core`,
+    );
+    verdict(
+      'interactions: idle home screen, all browser processes',
+      `${fmt(median(idleApp) * 100)} % of a core (floor ${fmt(median(idleFloor) * 100)} %)`,
+      `≤ ${IDLE_SHARE * 100} %`,
+      median(idleApp) <= IDLE_SHARE,
+    );
+  }
   await floor.close();
 } finally {
   await browser.close();

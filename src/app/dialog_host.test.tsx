@@ -16,11 +16,13 @@ function setUp(reduced = false) {
       <DialogHost of={root.dialogs} />
     </RootProvider>,
   );
-  // A dialog takes the focus in the frame it first shows in.
+  // A dialog takes the focus, and the page under it goes inert, once its first frame is drawn.
   const open = (label: string) => {
     act(() => void root.dialogs.show(<p>{label}</p>, { label, theme: null }));
     act(() => {
       vi.advanceTimersToNextFrame();
+      // The task after the frame (a timer set inside a tick waits 1 ms there).
+      vi.advanceTimersByTime(1);
     });
   };
   return { root, open };

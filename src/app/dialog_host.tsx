@@ -9,6 +9,7 @@ import {
   useRef,
   useState,
 } from 'react';
+import { afterNextFrame } from './after_frame';
 import type { DialogEntry, DialogStack } from './dialogs';
 import { useReducedMotion } from './root';
 import { themeVariables } from './theme_state';
@@ -61,14 +62,15 @@ function ModalDialog({
     if (!dialog) return;
     opener.current = document.activeElement;
     // Focus on the paper, not on its first control: the backdrop would be that. The dialog is open
-    // from its markup on (`show()` would focus at once) and takes the focus in the next frame:
-    // focusing makes the browser style and lay out the new dialog there and then, in the task that
-    // renders it, which that made the longest of its opening; in the frame that work is done anyway.
-    const frame = requestAnimationFrame(() => {
+    // from its markup on (`show()` would focus at once) and takes the focus once its first frame has
+    // been drawn: focusing makes the browser style and lay the new dialog out there and then, and
+    // moves the focus styles of the page under it, work that lengthened the task that rendered it
+    // and then its first frame.
+    const cancel = afterNextFrame(() => {
       if (dialog.isConnected && !dialog.inert) paper.current?.focus({ preventScroll: true });
     });
     return () => {
-      cancelAnimationFrame(frame);
+      cancel();
       handBackFocus(dialog, opener.current);
     };
   }, []);
@@ -177,7 +179,12 @@ const DialogHost = observer(function DialogHost({ of }: { of: DialogStack }) {
 
 export default DialogHost;
 
-/** What lies under the dialogs (the pages, the log overlay): inert while a dialog is open. */
+/**
+ * What lies under the dialogs (the pages, the log overlay): inert while a dialog is open. It goes
+ * inert once the first dialog's first frame has been drawn, since that restyles all of the page
+ * and would lengthen that frame; the dialog covers it meanwhile, and it answers again at once when
+ * the last dialog closes.
+ */
 export const UnderDialogs = observer(function UnderDialogs({
   of,
   children,
@@ -185,8 +192,17 @@ export const UnderDialogs = observer(function UnderDialogs({
   of: DialogStack;
   children: ReactNode;
 }) {
+  const open = of.dialogs.length > 0;
+  const [covered, setCovered] = useState(open);
+  useLayoutEffect(() => {
+    if (!open) {
+      setCovered(false);
+      return;
+    }
+    return afterNextFrame(() => setCovered(true));
+  }, [open]);
   return (
-    <div className="under-dialogs" inert={of.dialogs.length > 0}>
+    <div className="under-dialogs" inert={open && covered}>
       {children}
     </div>
   );

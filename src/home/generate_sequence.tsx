@@ -50,11 +50,14 @@ export async function showOverlayView(root: AppRoot): Promise<void> {
   root.overlay.remove(entry);
 }
 
+/** The opening theme's custom properties, as a surface carries them. */
+type ThemeStyle = Record<string, string>;
+
 /** The result dialog's content: the ticket rows on a plain surface, fading in with `fade`. */
-export function resultSurface(tickets: PickResult[], fade: AnimationController, theme: AppTheme | null) {
+export function resultSurface(tickets: PickResult[], fade: AnimationController, theme: ThemeStyle) {
   // The surface carries the opening theme's own custom properties, so it keeps that theme.
   return (
-    <div className="surface" style={{ ...themeVariables(theme), width: '100%' }}>
+    <div className="surface" style={{ ...theme, width: '100%' }}>
       {/* 170 px with the tickets centred, or taller when they wrap on a narrow (zoomed-in) screen. */}
       <div style={{ minHeight: 170, display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
         <FadeView animation={fade}>
@@ -69,9 +72,9 @@ export function resultSurface(tickets: PickResult[], fade: AnimationController, 
 }
 
 /** What hangs under the result dialog's rows: "Share tickets", on the same surface. */
-export function resultFooter(tickets: PickResult[], theme: AppTheme | null, lottery: LotteryInfo) {
+export function resultFooter(tickets: PickResult[], theme: ThemeStyle, lottery: LotteryInfo) {
   return (
-    <div className="surface" style={themeVariables(theme)}>
+    <div className="surface" style={theme}>
       <ShareTickets lottery={lottery} tickets={tickets} />
     </div>
   );
@@ -85,10 +88,12 @@ export function showResultDialogView(
   theme: AppTheme | null,
   lottery: LotteryInfo,
 ): void {
-  root.dialogs.show(resultSurface(tickets, fade, theme), {
+  // Worked out once for both surfaces: each working out is a walk over the palette's contrasts.
+  const style = themeVariables(theme);
+  root.dialogs.show(resultSurface(tickets, fade, style), {
     label: 'Your tickets',
     theme,
-    footer: resultFooter(tickets, theme, lottery),
+    footer: resultFooter(tickets, style, lottery),
   });
 }
 

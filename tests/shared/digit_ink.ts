@@ -25,13 +25,14 @@ export function digitClips(selector: string | null): DigitClip[] {
     const roll = ball.querySelector('.digit-roll');
     if (!roll) return [];
     const clip = roll.getBoundingClientRect();
+    // Each child is a digit position's strip; a position not reached yet is folded away, unseen.
     const shown = [...roll.children]
-      .filter((slot) => getComputedStyle(slot).opacity !== '0')
-      .map((slot) => {
-        const strip = slot.firstElementChild?.getBoundingClientRect();
-        if (!strip) return '?';
-        const step = strip.height / 10;
-        return String(Math.round((clip.top + (clip.height - step) / 2 - strip.top) / step));
+      .filter((strip) => getComputedStyle(strip).opacity !== '0')
+      .map((element) => {
+        // The clip is one line of the strip tall; a strip holds the digits from 0 up to as far as it rolls.
+        const strip = element.getBoundingClientRect();
+        const step = clip.height;
+        return String(Math.round((clip.top - strip.top) / step));
       })
       .join('');
     const fill = (getComputedStyle(ball).backgroundColor.match(/\d+/g) ?? []).slice(0, 3).map(Number);

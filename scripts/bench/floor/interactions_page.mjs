@@ -68,7 +68,8 @@ export function floorPage(markup) {
       );
       fade.style.opacity = first ? markup.fadeStart : '1';
       dialogs.append(dialog);
-      under.inert = true;
+      // The page under goes inert once the dialog's first frame is drawn, as in the app.
+      requestAnimationFrame(() => setTimeout(() => (under.inert = true)));
       if (first) {
         fade.style.transition = 'opacity 1s linear';
         requestAnimationFrame(() => requestAnimationFrame(() => (fade.style.opacity = '1')));
