@@ -5,8 +5,9 @@
 // pairs, each in a fresh context (empty cache, no service worker). The floor is the same first
 // frame with a tiny inline script that toggles the switch and moves the strip (floor/coldstart.html).
 //
-// What is timed, each the requestAnimationFrame time since navigation start of the first frame
-// that shows it:
+// What is timed, each the time since navigation start at which the first frame that shows it is
+// drawn (read in its requestAnimationFrame callback; the callback's own timestamp is when the frame
+// was begun, which a long task running meanwhile leaves up to that task's length too early):
 // - tap, the page answers: the first [role=switch] holds the other state than the first frame's
 //   (`checked` of a checkbox, which the browser flips natively, else aria-checked);
 // - tap, the app shows it: the switch's `data-checked` (on its `.switch`), which only the app's own
@@ -99,7 +100,8 @@ const WATCH = (expect) => {
   };
   new MutationObserver(note).observe(document, { subtree: true, attributes: true, childList: true });
   document.addEventListener('change', note, true);
-  const tick = (/** @type {number} */ t) => {
+  const tick = () => {
+    const t = performance.now();
     note();
     if (expect.gesture === 'drag') {
       const logo = document.querySelector('[role="listbox"] img');
