@@ -55,9 +55,11 @@ test('a first visit asks for nothing but the page, its first logo and its code u
     '/images/mega.png',
   ]);
   // The code came early, but ran only once the logo was on screen.
-  const codeRan = await page.evaluate(
-    () => performance.timeOrigin + (window as unknown as { __codeRan: number }).__codeRan,
-  );
+  const ran = await page.waitForFunction(() => {
+    const at = (window as unknown as { __codeRan?: number }).__codeRan;
+    return at === undefined ? false : performance.timeOrigin + at;
+  });
+  const codeRan = (await ran.jsonValue()) as number;
   expect(codeRan).toBeGreaterThan(logoPainted);
   // What was held back did come: the app and the neighbouring logo, and the links to the icons and
   // the manifest (which the browser fetches when it wants them).
