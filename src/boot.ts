@@ -1,7 +1,8 @@
 // The page's entry, a script of the page itself, so the app starts whatever a host's policy does to
-// inline scripts. It asks for the app's code only once the launch screen has painted, logo
-// included, and for what the first frame does not need only once that code has come
-// (src/launch/launch_paint.ts), so none of it holds the first paint or the app back.
+// inline scripts. It runs the app's code (which the page's head asks for from the start) only once
+// the launch screen has painted, logo included, and asks for what the first frame does not need
+// only once that code has come (src/launch/launch_paint.ts), so none of it holds the first paint
+// or the app back.
 import { checkRandomSource, NoFairRandomError } from './adapters/random';
 import { addLaterLinks, addStylesIfBlocked, showHeldLogos, whenLaunchPainted } from './launch/launch_paint';
 import { reloadPastCaches, startFailurePage } from './launch/start_failure_page';

@@ -5,12 +5,12 @@ import { act, fireEvent } from '@testing-library/preact';
 import { renderToStringAsync } from 'preact-render-to-string';
 import { hydrateRoot } from 'react-dom/client';
 import { drawingRoot, drawnTree } from './drawn_home';
-import { appTree, initServices } from './main';
+import { appTree, initServices, main } from './main';
 import { LotteryService } from './service/lottery_service';
 import { testRoot } from './test/test_root';
 
 // jsdom draws no particles; the canvas's box stays as drawn.
-vi.mock('../home/particles/particle_host', () => ({
+vi.mock('./home/particles/particle_host', () => ({
   startParticles: () => ({ stop: () => {}, setStill: () => {} }),
 }));
 
@@ -79,5 +79,21 @@ describe('the home screen the build draws', () => {
     expect(input.checked).toBe(false);
     expect(input.closest('.switch')).not.toHaveAttribute('data-checked');
     container.remove();
+  });
+
+  it('shows a switch turned before the app ran as the app’s own in the task that takes it over', async () => {
+    const container = document.createElement('div');
+    document.body.append(container);
+    onTestFinished(() => container.remove());
+    container.innerHTML = drawn.replace(/<link rel="preload"[^>]*>/g, '');
+    const input = container.querySelector<HTMLInputElement>('input[name]');
+    if (!input) throw new Error('no switch drawn');
+    // The native checkbox, turned by a finger before any of the app's code ran.
+    input.checked = false;
+    const root = testRoot();
+    // Outside act(), which would run the held effects itself; main() waits for no frame or timer.
+    await main(container, root);
+    expect(root.registry.find(LotteryService).evenOddEnabled.get()).toBe(false);
+    expect(input.closest('.switch')).not.toHaveAttribute('data-checked');
   });
 });

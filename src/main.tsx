@@ -1,10 +1,9 @@
 import { type ReactNode, StrictMode, useLayoutEffect } from 'react';
 import { createRoot, hydrateRoot } from 'react-dom/client';
 import { appConfig } from './adapters/config';
-import { nextTask } from './adapters/delay';
 import { detectShell } from './adapters/shell';
 import DialogHost, { UnderDialogs } from './app/dialog_host';
-import { runEffectsBeforeInput } from './app/effects_before_input';
+import { runEffectsBeforeInput, runHeldEffects } from './app/effects_before_input';
 import { followFirstFrame } from './app/first_frame';
 import { importLate } from './app/late_code';
 import { OverlayHost } from './app/overlay';
@@ -78,15 +77,15 @@ const drawnByBuild = (container: HTMLElement) =>
  */
 export async function main(container: HTMLElement, given?: AppRoot): Promise<void> {
   document.documentElement.dataset.build = appConfig().buildId;
-  // Separate tasks for loading the code, starting the service and the first render keep each short.
-  await nextTask();
+  // From the code's arrival to the takeover in one task: a finger tapping meanwhile has the browser
+  // handle its input and draw a frame before any task it gave way to, which held the takeover back
+  // by a few tenths of a second at 6× CPU (`npm run bench coldstart`).
   // The root applies the default colours and the service its first theme in one task, so no frame
   // is drawn in the default colours between them.
   const shell = await detectShell();
   const root = given ?? AppRoot.forBuild(shell);
   void root.ads.initialize();
   await initServices(root);
-  await nextTask();
   root.navigation.start(window);
   root.dialogs.attachHistory(root.navigation.dialogHistory());
   const service = root.registry.find(LotteryService);
@@ -98,6 +97,9 @@ export async function main(container: HTMLElement, given?: AppRoot): Promise<voi
     // The app takes over the page the build drew, which a finger may already have used. A lazy
     // part whose code is still on its way (the particles) keeps the drawn markup until it comes.
     hydrateRoot(container, tree);
+    // The observers subscribe in an effect: run now, they show a switch the finger turned before
+    // the takeover in the takeover's own frame, rather than a frame or a tap later.
+    runHeldEffects();
   } else {
     takeOver();
     const view = createRoot(container);

@@ -5,16 +5,21 @@
 // pairs, each in a fresh context (empty cache, no service worker). The floor is the same first
 // frame with a tiny inline script that toggles the switch and moves the strip (floor/coldstart.html).
 //
-// What is timed, each the requestAnimationFrame time since navigation start of the first frame
-// that shows it:
+// What is timed, each the time since navigation start at which the first frame that shows it is
+// drawn (read in its requestAnimationFrame callback; the callback's own timestamp is when the frame
+// was begun, which a long task running meanwhile leaves up to that task's length too early):
 // - tap, the page answers: the first [role=switch] holds the other state than the first frame's
 //   (`checked` of a checkbox, which the browser flips natively, else aria-checked);
-// - tap, the app shows it: its aria-checked, which only the app's own rendering sets, has changed
-//   (the floor's script sets it at once, so for the floor this is its answer);
+// - tap, the app shows it: the switch's `data-checked` (on its `.switch`), which only the app's own
+//   rendering sets, has changed; the page's inline script never touches it, and the app's answer
+//   is checked to come no sooner than its takeover (the floor's script sets it at once, so for
+//   the floor this is its answer);
 // - drag, the page answers: the first logo of the [role=listbox] strip stands more than 4 px from
 //   where the first frame drew it;
-// - drag, the app recolours: the body's background is no longer the first frame's (the floor has
-//   no colours to change: its figure is its answer to the drag);
+// - drag, the app recolours: the body's background is no longer the first frame's, in a frame whose
+//   colours are the app's (it has taken them from the page's inline script, `__paletteTaken`;
+//   before that the script recolours the page as the native strip scrolls, which is printed
+//   beside it); the floor has no colours to change: its figure is its answer to the drag;
 // - no finger, the takeover: the strip gets `data-live`, the app's code holding the page (the
 //   floor's figure is its first paint).
 // Targets, in every pair: the page answers a tap within 2× the floor (in 4 of 5 pairs); the app
@@ -82,15 +87,21 @@ const WATCH = (expect) => {
     const c = control();
     return c instanceof HTMLInputElement ? c.checked : c?.getAttribute('aria-checked') === 'true';
   };
+  // The app's own drawing of the switch: its `.switch` carries `data-checked` while on, which the
+  // page's inline script never sets (the floor's script sets the same on its switch).
+  const appOn = () => control()?.closest('.switch')?.hasAttribute('data-checked');
   const note = () => {
     const c = control();
     if (c && nativeOn() !== expect.checked) due.add('answer');
-    if (c && (c.getAttribute('aria-checked') === 'true') !== expect.checked) due.add('app');
+    if (c && appOn() !== expect.checked) due.add('app');
+    if (/** @type {any} */ (window).__paletteTaken) due.add('hydrated');
+    if ((document.documentElement.dataset.palette ?? '0') !== '0') due.add('palette');
     if (document.querySelector('.logo-strip[data-live]')) due.add('live');
   };
   new MutationObserver(note).observe(document, { subtree: true, attributes: true, childList: true });
   document.addEventListener('change', note, true);
-  const tick = (/** @type {number} */ t) => {
+  const tick = () => {
+    const t = performance.now();
     note();
     if (expect.gesture === 'drag') {
       const logo = document.querySelector('[role="listbox"] img');
@@ -98,7 +109,7 @@ const WATCH = (expect) => {
       if (painted && document.body) {
         const now = getComputedStyle(document.body).backgroundColor;
         if (!background) background = now;
-        else if (now !== background) due.add('recolour');
+        else if (now !== background && /** @type {any} */ (window).__paletteTaken) due.add('recolour');
       }
     }
     for (const what of due) {
@@ -243,7 +254,7 @@ async function coldLoad(url, gesture, rate, profile, wanted) {
   await navigation;
   await finger;
   await context.close();
-  return Object.fromEntries(wanted.map((w) => [w, seen[w] ?? Number.POSITIVE_INFINITY]));
+  return { ...seen, ...Object.fromEntries(wanted.map((w) => [w, seen[w] ?? Number.POSITIVE_INFINITY])) };
 }
 
 /** @param {number[]} xs */
@@ -352,6 +363,24 @@ try {
             );
           table.push(
             `| ${rate}× | ${net.label} | ${figure.label} | ${s(median(a))} ${spread(a)} | ${s(median(f))} ${spread(f)} | ${ratio} | ${target ? `${within}/${PAIRS} ${target.text}` : '—'} |`,
+          );
+        }
+        const apps = pairs.map((p) => p.app);
+        if (gesture === 'tap') {
+          // The app's own answer comes with its takeover or after it, never before.
+          const after = apps.filter((a) => a.app >= (a.hydrated ?? Number.POSITIVE_INFINITY)).length;
+          verdict(
+            `coldstart: ${rate}× ${profile} the app's answer to a tap no sooner than its takeover`,
+            `${after} of ${PAIRS}`,
+            `${PAIRS}`,
+            after === PAIRS,
+          );
+        }
+        if (gesture === 'drag') {
+          const early = apps.map((a) => a.palette).filter((t) => t !== undefined);
+          console.log(
+            `  the page's inline script recoloured before the app in ${early.length} of ${PAIRS} loads` +
+              (early.length ? `, at ${s(median(early))} ${spread(early)}` : ''),
           );
         }
       }

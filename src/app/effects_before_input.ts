@@ -7,6 +7,14 @@ const INPUT = ['pointerdown', 'mousedown', 'touchstart', 'keydown', 'click', 'in
 const FRAME_WAIT_MS = 35;
 
 let installed = false;
+let pending: (() => void) | null = null;
+
+/** Runs the effects Preact holds, now: for a commit whose effects must not wait for a frame. */
+export function runHeldEffects(): void {
+  const effects = pending;
+  pending = null;
+  effects?.();
+}
 
 /**
  * Runs the effects Preact holds before the next input is handled, as React does. Preact runs them
@@ -18,12 +26,7 @@ let installed = false;
 export function runEffectsBeforeInput(target: EventTarget = window): void {
   if (installed) return;
   installed = true;
-  let pending: (() => void) | null = null;
-  const run = () => {
-    const effects = pending;
-    pending = null;
-    effects?.();
-  };
+  const run = runHeldEffects;
   options.requestAnimationFrame = (effects) => {
     pending = effects;
     let frame = 0;

@@ -20,13 +20,15 @@ describe('the order of the page’s build steps', () => {
       'starting theme',
       'drawn home',
       'launch script',
+      'code preload',
       'policy',
     ]);
   });
 
   it.each([
     [1, 2, 'page build: step "launch script" needs "drawn home" before it'],
-    [2, 3, 'page build: step "policy" needs "launch script" before it'],
+    [2, 4, 'page build: step "policy" needs "launch script" before it'],
+    [2, 3, 'page build: step "code preload" needs "launch script" before it'],
     [0, 1, 'page build: step "drawn home" needs "starting theme" before it'],
   ])('fails in one line when steps %i and %i are swapped', (i, j, message) => {
     expect(() => checkStepOrder(swapped(i, j))).toThrow(new Error(message));
@@ -34,7 +36,7 @@ describe('the order of the page’s build steps', () => {
   });
 
   it('fails the build as it starts, before any page is built', () => {
-    expect(() => pageBuild({ homeEntry: 'src/prerender.tsx', buildId: 'x' }, swapped(2, 3))).toThrow(
+    expect(() => pageBuild({ homeEntry: 'src/prerender.tsx', buildId: 'x' }, swapped(2, 4))).toThrow(
       /^page build: step "policy" needs "launch script" before it$/,
     );
   });

@@ -5,6 +5,7 @@ import { resolve } from 'node:path';
 import type { IndexHtmlTransformContext, Plugin, ResolvedConfig } from 'vite';
 import { checkBuildFolder, markBuildFolder } from '../../scripts/build_folder.mjs';
 import { fillThemeColours } from '../app/theme_html.ts';
+import { chunkFiles, preloadCode } from '../launch/code_preload.ts';
 import { withPolicy } from '../launch/content_security_policy.ts';
 import { deferPastLaunchPaint } from '../launch/launch_html.ts';
 import { drawHomeInto } from '../launch/prerender_home.ts';
@@ -33,6 +34,9 @@ export interface PageStep {
   readonly run: (html: string, context: PageContext) => string | Promise<string>;
 }
 
+/** The app's code, which the page's entry (src/boot.ts) imports once the first logo has painted. */
+const APP_CODE = 'src/main.tsx';
+
 export const PAGE_STEPS: readonly PageStep[] = [
   // The palettes' colours in place of the page's `var(--first-…)` and `var(--default-…)`.
   { name: 'starting theme', after: [], phase: 'pre', buildOnly: false, run: fillThemeColours },
@@ -53,6 +57,15 @@ export const PAGE_STEPS: readonly PageStep[] = [
     phase: 'post',
     buildOnly: false,
     run: deferPastLaunchPaint,
+  },
+  // The app's main chunk asked for from the head, run later by the entry.
+  {
+    name: 'code preload',
+    after: ['launch script'],
+    phase: 'post',
+    buildOnly: true,
+    run: (html, { config, bundle }) =>
+      bundle ? preloadCode(html, chunkFiles(bundle, APP_CODE), config.base) : html,
   },
   // Last: the policy allows the page's inline script and style by their hashes.
   {

@@ -1,7 +1,8 @@
-// The page's own requests, in the order its first frame needs them: the first logo alone, then the
-// app's code and the neighbouring logo once that logo is on screen, then the far logos, the icons
-// and the web manifest once the code has arrived. On a slow link each of them would otherwise share
-// the bandwidth with what the user is waiting for.
+// The page's own requests, in the order its first frame needs them: the first logo and the app's
+// code (asked for from the head, src/launch/code_preload.ts, and run only once that logo is on
+// screen), then the neighbouring logo, then the far logos, the icons and the web manifest once the
+// code has arrived. On a slow link each of them would otherwise share the bandwidth with what the
+// user is waiting for.
 
 /** How long the page waits for its first logo before it loads the app anyway. */
 export const LAUNCH_WAIT_MS = 1000;

@@ -6,9 +6,21 @@ test.use({ serviceWorkers: 'block' });
 
 type LargestPaint = PerformanceEntry & { url: string; renderTime: number };
 
-test('a first visit asks for nothing but the page and its first logo until that logo is on screen', async ({
+test('a first visit asks for nothing but the page, its first logo and its code until that logo is on screen, and runs the code after', async ({
   page,
 }) => {
+  // When the app's code first ran: it takes the presses the page kept (setting them to null).
+  await page.addInitScript(() => {
+    let presses: unknown;
+    Object.defineProperty(window, '__earlyPresses', {
+      configurable: true,
+      get: () => presses,
+      set: (value) => {
+        presses = value;
+        if (value === null) (window as unknown as { __codeRan: number }).__codeRan ??= performance.now();
+      },
+    });
+  });
   const requests: { url: string; at: number; end: number }[] = [];
   const failed: string[] = [];
   page.on('requestfinished', (request) => {
@@ -34,10 +46,21 @@ test('a first visit asks for nothing but the page and its first logo until that 
         }).observe({ type: 'largest-contentful-paint', buffered: true });
       }),
   );
-  // The page, its first logo and its entry script (a few KB, which starts the app whatever a host's
-  // policy does to inline scripts, and itself waits for that logo).
+  // The page, its first logo, its entry script (a few KB, which starts the app whatever a host's
+  // policy does to inline scripts, and itself waits for that logo) and the app's main chunk, asked
+  // for from the head so that it comes during the first paint; none of the other logos.
   const early = requests.filter((r) => r.at < logoPainted).map((r) => r.url.replace(/-[\w-]+\.js$/, '.js'));
-  expect(early.filter((url) => url !== '/assets/index.js').sort()).toEqual(['/', '/images/mega.png']);
+  expect(early.filter((url) => !/^\/assets\/(index|main)\.js$/.test(url)).sort()).toEqual([
+    '/',
+    '/images/mega.png',
+  ]);
+  // The code came early, but ran only once the logo was on screen.
+  const ran = await page.waitForFunction(() => {
+    const at = (window as unknown as { __codeRan?: number }).__codeRan;
+    return at === undefined ? false : performance.timeOrigin + at;
+  });
+  const codeRan = (await ran.jsonValue()) as number;
+  expect(codeRan).toBeGreaterThan(logoPainted);
   // What was held back did come: the app and the neighbouring logo, and the links to the icons and
   // the manifest (which the browser fetches when it wants them).
   const paths = () => requests.map((r) => r.url);
