@@ -55,6 +55,18 @@ describe('the odds of the catalogue', () => {
     ]);
   });
 
+  it.each([
+    [1, 1, '1'],
+    [999, 1, '999'],
+    [1000, 1, '1,000'],
+    [1000, 2, '499,500'],
+    [100_000, 2, '4,999,950,000'],
+  ])('groups %i choose %i in threes as en-US does', (maxPick, pickCount, text) => {
+    const lottery = new LotteryInfo(9, 'test', 'Test', maxPick, 0, pickCount, 0);
+    expect(oddsLine(lottery)).toBe(`Test: ${pickCount} of ${maxPick}, 1 in ${text}`);
+    expect(text).toBe(new Intl.NumberFormat('en-US').format(choose(maxPick, pickCount)));
+  });
+
   it('groups a count past 2^53 digit for digit', () => {
     const big = new LotteryInfo(9, 'big', 'Big', 100, 0, 50, 0);
     expect(oddsLine(big)).toBe('Big: 50 of 100, 1 in 100,891,344,545,564,193,334,812,497,256');

@@ -17,7 +17,11 @@ export function ticketCount(lottery: LotteryInfo): bigint {
   return choose(lottery.maxPick, lottery.pickCount) * choose(lottery.maxPower, lottery.powerCount);
 }
 
-const GROUPED = new Intl.NumberFormat('en-US', { useGrouping: true });
+/**
+ * A count with en-US grouping, e.g. 302,575,350. Written out rather than by `Intl.NumberFormat`,
+ * whose first formatter costs over 100 ms at a phone's speed as the app starts.
+ */
+const grouped = (count: bigint) => String(count).replace(/\B(?=(\d{3})+$)/g, ',');
 
 /** A lottery's odds of the top prize for one ticket, e.g. "MegaMillon: 5 of 70 + 1 of 25, 1 in 302,575,350". */
 export function oddsLine(lottery: LotteryInfo): string {
@@ -26,5 +30,5 @@ export function oddsLine(lottery: LotteryInfo): string {
     powerCount > 0
       ? `${pickCount} of ${maxPick} + ${powerCount} of ${maxPower}`
       : `${pickCount} of ${maxPick}`;
-  return `${name}: ${draw}, 1 in ${GROUPED.format(ticketCount(lottery))}`;
+  return `${name}: ${draw}, 1 in ${grouped(ticketCount(lottery))}`;
 }
