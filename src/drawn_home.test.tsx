@@ -5,13 +5,14 @@ import { act, fireEvent } from '@testing-library/preact';
 import { renderToStringAsync } from 'preact-render-to-string';
 import { hydrateRoot } from 'react-dom/client';
 import { drawingRoot, drawnTree } from './drawn_home';
+import type { ParticleHost } from './home/particles/particle_host';
 import { appTree, initServices, main } from './main';
 import { LotteryService } from './service/lottery_service';
 import { testRoot } from './test/test_root';
 
 // jsdom draws no particles; the canvas's box stays as drawn.
 vi.mock('./home/particles/particle_host', () => ({
-  startParticles: () => ({ stop: () => {}, setStill: () => {} }),
+  startParticles: (): ParticleHost => ({ stop: () => {}, setStill: () => {}, setCovered: () => {} }),
 }));
 
 // The tests run from the project folder.
