@@ -1,4 +1,3 @@
-import { useSyncExternalStore } from 'react';
 import type { DialogHistory } from './dialogs';
 
 /**
@@ -116,7 +115,3 @@ export class Navigation {
   }
 }
 
-/** The current page's path, re-rendering on each change. */
-export function usePagePath(navigation: Navigation): string {
-  return useSyncExternalStore(navigation.subscribe, navigation.pathname, navigation.pathname);
-}
