@@ -5,6 +5,9 @@ import { type EntryState, entryState, type HistoryHost, Navigation } from './nav
 class FakeHistory implements HistoryHost {
   entries: { path: string; state: unknown }[];
   index = 0;
+  /** Whether back's move waits for `arrive`, as a browser's comes a task later. */
+  later = false;
+  private waiting: (() => void)[] = [];
   private readonly listeners: (() => void)[] = [];
   readonly location = { pathname: '/', search: '', hash: '' };
 
@@ -28,13 +31,22 @@ class FakeHistory implements HistoryHost {
       this.sync();
     },
     back: () => {
-      if (this.index === 0) return;
-      this.index--;
-      this.location.pathname = this.here();
-      this.sync();
-      for (const listener of this.listeners) listener();
+      const move = () => {
+        if (this.index === 0) return;
+        this.index--;
+        this.location.pathname = this.here();
+        this.sync();
+        for (const listener of this.listeners) listener();
+      };
+      if (this.later) this.waiting.push(move);
+      else move();
     },
   };
+
+  /** Makes the moves that back asked for. */
+  arrive(): void {
+    for (const move of this.waiting.splice(0)) move();
+  }
 
   addEventListener(_type: 'popstate', listener: () => void): void {
     this.listeners.push(listener);
@@ -75,13 +87,46 @@ describe('Navigation', () => {
     navigation.push('LearnMoreScreen');
     navigation.push('LearnMoreScreen');
     expect(fake.entries.map((e) => e.path)).toEqual(['/', '/LearnMoreScreen']);
-    expect(fake.state()).toEqual({ depth: 1 });
+    expect(fake.state()).toEqual({ depth: 1, under: '/' });
     expect(navigation.pathname()).toBe('/LearnMoreScreen');
     expect(changes).toHaveBeenCalledOnce();
     navigation.back();
     expect(navigation.pathname()).toBe('/');
     expect(fake.index).toBe(0);
     expect(changes).toHaveBeenCalledTimes(2);
+  });
+
+  it('shows the page under at once on back, before the browser moves, and ignores a second back meanwhile', () => {
+    const navigation = started();
+    navigation.push('LearnMoreScreen');
+    fake.later = true;
+    const changes = vi.fn(() => navigation.pathname());
+    navigation.subscribe(changes);
+    navigation.back();
+    navigation.back();
+    expect(navigation.pathname()).toBe('/');
+    expect(changes.mock.results.map((r) => r.value)).toEqual(['/']);
+    fake.arrive();
+    expect(fake.index).toBe(0);
+    expect(navigation.pathname()).toBe('/');
+    expect(changes).toHaveBeenCalledOnce();
+    // The next page and its back work as before.
+    navigation.push('LearnMoreScreen');
+    navigation.back();
+    fake.arrive();
+    expect(fake.index).toBe(0);
+    expect(changes).toHaveBeenCalledTimes(3);
+  });
+
+  it('waits for the browser on back from an entry that does not say what is under it', () => {
+    const navigation = started('/LearnMoreScreen', { depth: 1 });
+    fake.entries.unshift({ path: '/', state: { depth: 0 } });
+    fake.index = 1;
+    fake.later = true;
+    navigation.back();
+    expect(navigation.pathname()).toBe('/LearnMoreScreen');
+    fake.arrive();
+    expect(navigation.pathname()).toBe('/');
   });
 
   it('goes home from a page opened directly, without leaving the app', () => {
@@ -113,6 +158,12 @@ describe('Navigation', () => {
       { depth: 2, dialogs: true },
     ],
     [{ depth: 0, dialogs: 'yes', other: 1 }, { depth: 0 }],
+    [
+      { depth: 1, under: '/' },
+      { depth: 1, under: '/' },
+    ],
+    [{ depth: 1, under: 'elsewhere' }, { depth: 1 }],
+    [{ depth: 1, under: 7 }, { depth: 1 }],
   ])('reads %j as the app entry %j', (state, entry) => {
     expect(entryState(state)).toEqual(entry);
   });

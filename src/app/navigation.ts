@@ -10,6 +10,8 @@ export interface EntryState {
   depth: number;
   /** The entry that the open dialogs share. */
   dialogs?: true;
+  /** On an entry the app pushed, the path of the entry under it, which back shows at once. */
+  under?: string;
 }
 
 /** The browser's history and location as navigation uses them (`window`, or a stand-in). */
@@ -21,9 +23,12 @@ export interface HistoryHost {
 
 export function entryState(state: unknown): EntryState | null {
   if (typeof state !== 'object' || state === null) return null;
-  const { depth, dialogs } = state as Partial<EntryState>;
+  const { depth, dialogs, under } = state as Partial<EntryState>;
   if (typeof depth !== 'number' || !Number.isInteger(depth) || depth < 0) return null;
-  return dialogs === true ? { depth, dialogs } : { depth };
+  const entry: EntryState = { depth };
+  if (dialogs === true) entry.dialogs = true;
+  if (typeof under === 'string' && under.startsWith('/')) entry.under = under;
+  return entry;
 }
 
 /**
@@ -34,6 +39,8 @@ export class Navigation {
   private host: HistoryHost | null = null;
   private path = '/';
   private entry: EntryState = { depth: 0 };
+  /** A back asked for, whose move the browser has not made yet. */
+  private leaving = false;
   private readonly pathListeners = new Set<() => void>();
   private readonly moveListeners = new Set<(onDialogEntry: boolean) => void>();
 
@@ -60,13 +67,26 @@ export class Navigation {
   push(name: string): void {
     const path = `/${name}`;
     if (this.path === path) return;
-    this.go(path, { depth: this.entry.depth + 1 });
+    this.go(path, { depth: this.entry.depth + 1, under: this.path });
   }
 
-  /** Leaves the top page. A page opened directly, with nothing under it, goes back to home instead. */
+  /**
+   * Leaves the top page. A page opened directly, with nothing under it, goes back to home instead.
+   * The page under shows at once, as on a static page: the browser moves to its entry only a task
+   * later. A second back before that move is ignored, where it would leave the app.
+   */
   back(): void {
-    if (this.entry.depth > 0) this.started().history.back();
-    else this.replace('/');
+    if (this.leaving) return;
+    if (this.entry.depth === 0) {
+      this.replace('/');
+      return;
+    }
+    this.leaving = true;
+    this.started().history.back();
+    const { under } = this.entry;
+    if (under === undefined || under === this.path) return;
+    this.path = under;
+    for (const listener of this.pathListeners) listener();
   }
 
   /** Puts `path` in the current entry's place. */
@@ -103,6 +123,7 @@ export class Navigation {
   }
 
   private moved(): void {
+    this.leaving = false;
     const before = this.path;
     this.read();
     for (const listener of this.moveListeners) listener(this.entry.dialogs === true);
@@ -114,4 +135,3 @@ export class Navigation {
     return this.host;
   }
 }
-
