@@ -46,8 +46,9 @@ export function AppPages() {
         navigation.replace('/');
         return;
       }
-      if (homeBox.current) cover(homeBox.current, path !== '/');
+      // The page first, as a static page does: taken out, its focused button forces no restyle of home.
       kept?.show(path === HELP ? slot.current : null);
+      if (homeBox.current) cover(homeBox.current, path !== '/');
     };
     switchPage();
     const stop = navigation.subscribe(switchPage);

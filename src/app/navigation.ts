@@ -113,19 +113,20 @@ export class Navigation {
 
   private go(path: string, entry: EntryState): void {
     this.started().history.pushState(entry, '', path);
-    this.moved();
+    this.moved(entry);
   }
 
-  private read(): void {
+  /** Reads the entry the browser is on; `known`, where it was just made, saves reading its state back. */
+  private read(known?: EntryState): void {
     const host = this.started();
-    this.entry = entryState(host.history.state) ?? { depth: 0 };
+    this.entry = known ?? entryState(host.history.state) ?? { depth: 0 };
     this.path = host.location.pathname;
   }
 
-  private moved(): void {
+  private moved(known?: EntryState): void {
     this.leaving = false;
     const before = this.path;
-    this.read();
+    this.read(known);
     for (const listener of this.moveListeners) listener(this.entry.dialogs === true);
     if (this.path !== before) for (const listener of this.pathListeners) listener();
   }
