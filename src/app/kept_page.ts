@@ -1,12 +1,4 @@
-/** Calls `run` once the page is idle (a second at most where the browser cannot tell); returns a cancel. */
-export function whenIdle(run: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(run, { timeout: 1000 });
-    return () => cancelIdleCallback(id);
-  }
-  const timer = setTimeout(run, 1000);
-  return () => clearTimeout(timer);
-}
+import { whenIdle } from './when_idle';
 
 /**
  * A pushed page kept ready: rendered ahead, in idle time, into its box while the box is out of the

@@ -129,6 +129,95 @@ describe('Navigation', () => {
     expect(navigation.pathname()).toBe('/');
   });
 
+  describe('where there are frames', () => {
+    let frames: (() => void)[];
+    beforeEach(() => {
+      vi.useFakeTimers();
+      vi.stubGlobal('requestIdleCallback', (run: () => void) => setTimeout(run, 0));
+      vi.stubGlobal('cancelIdleCallback', (id: number) => clearTimeout(id));
+      frames = [];
+    });
+    afterEach(() => {
+      vi.unstubAllGlobals();
+      vi.useRealTimers();
+    });
+
+    function withFrames() {
+      const navigation = started();
+      Object.assign(fake, { requestAnimationFrame: (run: () => void) => frames.push(run) });
+      return navigation;
+    }
+    const frame = () => {
+      for (const run of frames.splice(0)) run();
+      vi.advanceTimersByTime(0);
+    };
+
+    it('shows a pushed page at once and writes its entry after the next frame', () => {
+      const navigation = withFrames();
+      const changes = vi.fn();
+      navigation.subscribe(changes);
+      navigation.push('LearnMoreScreen');
+      navigation.push('LearnMoreScreen');
+      expect(navigation.pathname()).toBe('/LearnMoreScreen');
+      expect(changes).toHaveBeenCalledOnce();
+      expect(fake.entries).toHaveLength(1);
+      frame();
+      expect(fake.entries.map((e) => e.path)).toEqual(['/', '/LearnMoreScreen']);
+      expect(fake.state()).toEqual({ depth: 1, under: '/' });
+      navigation.back();
+      expect(fake.index).toBe(0);
+      expect(navigation.pathname()).toBe('/');
+    });
+
+    it('writes the entry without a frame after a while (a hidden page)', () => {
+      const navigation = withFrames();
+      navigation.push('LearnMoreScreen');
+      vi.advanceTimersByTime(250);
+      expect(fake.entries).toHaveLength(2);
+    });
+
+    it('undoes a push not written yet on back, leaving the history as it was', () => {
+      const navigation = withFrames();
+      const changes = vi.fn(() => navigation.pathname());
+      navigation.subscribe(changes);
+      navigation.push('LearnMoreScreen');
+      navigation.back();
+      frame();
+      vi.advanceTimersByTime(250);
+      expect(changes.mock.results.map((r) => r.value)).toEqual(['/LearnMoreScreen', '/']);
+      expect(fake.entries).toEqual([{ path: '/', state: { depth: 0 } }]);
+      // The next push and back work as before.
+      navigation.push('LearnMoreScreen');
+      frame();
+      navigation.back();
+      expect(fake.index).toBe(0);
+      expect(navigation.pathname()).toBe('/');
+    });
+
+    it('writes the entry first when a dialog takes one above the page', () => {
+      const navigation = withFrames();
+      const dialogs = new DialogStack();
+      dialogs.attachHistory(navigation.dialogHistory());
+      navigation.push('LearnMoreScreen');
+      dialogs.show('first', { label: 'first', theme: null });
+      expect(fake.entries.map((e) => e.path)).toEqual(['/', '/LearnMoreScreen', '/LearnMoreScreen']);
+      expect(fake.state()).toEqual({ depth: 2, dialogs: true });
+      frame();
+      expect(fake.entries).toHaveLength(3);
+    });
+
+    it('drops a push not written yet when the browser moves first', () => {
+      const navigation = withFrames();
+      fake.history.pushState({ depth: 1 }, '', '/');
+      navigation.push('LearnMoreScreen');
+      fake.history.back();
+      frame();
+      expect(fake.entries).toHaveLength(2);
+      expect(fake.index).toBe(0);
+      expect(navigation.pathname()).toBe('/');
+    });
+  });
+
   it('goes home from a page opened directly, without leaving the app', () => {
     const navigation = started('/LearnMoreScreen');
     navigation.back();

@@ -1,4 +1,5 @@
 import type { DialogHistory } from './dialogs';
+import { whenIdle } from './when_idle';
 
 /**
  * What the app keeps in each history entry it makes or finds: how deep the entry lies, so that
@@ -19,7 +20,12 @@ export interface HistoryHost {
   readonly history: Pick<History, 'state' | 'pushState' | 'replaceState' | 'back'>;
   readonly location: Pick<Location, 'pathname' | 'search' | 'hash'>;
   addEventListener(type: 'popstate', listener: () => void): void;
+  /** Where there are frames, a pushed page's entry is written after the next one (see `push`). */
+  requestAnimationFrame?(run: () => void): number;
 }
+
+/** The longest a pushed page's entry waits for a frame (a hidden page has none). */
+const WRITE_WAIT_MS = 250;
 
 export function entryState(state: unknown): EntryState | null {
   if (typeof state !== 'object' || state === null) return null;
@@ -41,6 +47,9 @@ export class Navigation {
   private entry: EntryState = { depth: 0 };
   /** A back asked for, whose move the browser has not made yet. */
   private leaving = false;
+  /** A pushed page's entry not written yet, and the page and entry it was pushed on. */
+  private unwritten: { path: string; entry: EntryState; under: { path: string; entry: EntryState } } | null =
+    null;
   private readonly pathListeners = new Set<() => void>();
   private readonly moveListeners = new Set<(onDialogEntry: boolean) => void>();
 
@@ -51,7 +60,11 @@ export class Navigation {
     const found = entryState(host.history.state);
     if (!found) host.history.replaceState({ depth: 0 } satisfies EntryState, '');
     this.read();
-    host.addEventListener('popstate', () => this.moved());
+    host.addEventListener('popstate', () => {
+      // The browser moved from the entry it was on: a push not written yet was never on it.
+      this.unwritten = null;
+      this.moved();
+    });
   }
 
   /** The current page's path. */
@@ -63,11 +76,29 @@ export class Navigation {
     return () => this.pathListeners.delete(listener);
   };
 
-  /** Pushes the page `name`; a push of the page already on top (a double tap) is ignored. */
+  /**
+   * Pushes the page `name`; a push of the page already on top (a double tap) is ignored. The page
+   * shows at once and its entry is written in idle time after the next frame, so that the browser's
+   * own work on a new address (the history entry, a fetch of the page's icon for it) comes after the
+   * page is drawn. Anything else done with the history first writes it.
+   */
   push(name: string): void {
     const path = `/${name}`;
     if (this.path === path) return;
-    this.go(path, { depth: this.entry.depth + 1, under: this.path });
+    const entry: EntryState = { depth: this.entry.depth + 1, under: this.path };
+    const host = this.started();
+    if (!host.requestAnimationFrame) {
+      this.go(path, entry);
+      return;
+    }
+    this.write();
+    this.unwritten = { path, entry, under: { path: this.path, entry: this.entry } };
+    this.entry = entry;
+    this.path = path;
+    this.announce(true);
+    const write = () => this.write();
+    host.requestAnimationFrame(() => whenIdle(write, WRITE_WAIT_MS));
+    setTimeout(write, WRITE_WAIT_MS);
   }
 
   /**
@@ -77,6 +108,15 @@ export class Navigation {
    */
   back(): void {
     if (this.leaving) return;
+    const unwritten = this.unwritten;
+    if (unwritten) {
+      // Never written: the page goes, and the history is as it was.
+      this.unwritten = null;
+      this.entry = unwritten.under.entry;
+      this.path = unwritten.under.path;
+      this.announce(true);
+      return;
+    }
     if (this.entry.depth === 0) {
       this.replace('/');
       return;
@@ -91,6 +131,7 @@ export class Navigation {
 
   /** Puts `path` in the current entry's place. */
   replace(path: string): void {
+    this.write();
     this.started().history.replaceState({ depth: this.entry.depth } satisfies EntryState, '', path);
     this.moved();
   }
@@ -99,10 +140,14 @@ export class Navigation {
   dialogHistory(): DialogHistory {
     return {
       enter: () => {
+        this.write();
         const { pathname, search, hash } = this.started().location;
         this.go(`${pathname}${search}${hash}`, { depth: this.entry.depth + 1, dialogs: true });
       },
-      leave: () => this.started().history.back(),
+      leave: () => {
+        this.write();
+        this.started().history.back();
+      },
       onMove: (listener) => {
         this.moveListeners.add(listener);
         // The entry the app starts on may be the dialogs' one (a reload while one was open).
@@ -112,6 +157,7 @@ export class Navigation {
   }
 
   private go(path: string, entry: EntryState): void {
+    this.write();
     this.started().history.pushState(entry, '', path);
     this.moved(entry);
   }
@@ -123,12 +169,24 @@ export class Navigation {
     this.path = host.location.pathname;
   }
 
+  /** Writes the entry of a pushed page that is not written yet. */
+  private write(): void {
+    const unwritten = this.unwritten;
+    if (!unwritten) return;
+    this.unwritten = null;
+    this.started().history.pushState(unwritten.entry, '', unwritten.path);
+  }
+
   private moved(known?: EntryState): void {
     this.leaving = false;
     const before = this.path;
     this.read(known);
+    this.announce(this.path !== before);
+  }
+
+  private announce(pathChanged: boolean): void {
     for (const listener of this.moveListeners) listener(this.entry.dialogs === true);
-    if (this.path !== before) for (const listener of this.pathListeners) listener();
+    if (pathChanged) for (const listener of this.pathListeners) listener();
   }
 
   private started(): HistoryHost {
