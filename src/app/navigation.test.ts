@@ -164,8 +164,31 @@ describe('Navigation', () => {
       frame();
       expect(fake.entries.map((e) => e.path)).toEqual(['/', '/LearnMoreScreen']);
       expect(fake.state()).toEqual({ depth: 1, under: '/' });
+      // Back shows home at once and asks the browser after the next frame, once.
       navigation.back();
+      navigation.back();
+      expect(navigation.pathname()).toBe('/');
+      expect(changes).toHaveBeenCalledTimes(2);
+      expect(fake.index).toBe(1);
+      frame();
       expect(fake.index).toBe(0);
+      vi.advanceTimersByTime(250);
+      expect(fake.index).toBe(0);
+      expect(navigation.pathname()).toBe('/');
+      expect(changes).toHaveBeenCalledTimes(2);
+    });
+
+    it('asks the browser for no back of its own where its own back came first', () => {
+      const navigation = withFrames();
+      navigation.push('LearnMoreScreen');
+      frame();
+      fake.entries.unshift({ path: '/elsewhere', state: null });
+      fake.index = 2;
+      navigation.back();
+      fake.history.back();
+      frame();
+      vi.advanceTimersByTime(250);
+      expect(fake.index).toBe(1);
       expect(navigation.pathname()).toBe('/');
     });
 
@@ -190,6 +213,7 @@ describe('Navigation', () => {
       navigation.push('LearnMoreScreen');
       frame();
       navigation.back();
+      frame();
       expect(fake.index).toBe(0);
       expect(navigation.pathname()).toBe('/');
     });

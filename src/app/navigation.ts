@@ -47,6 +47,8 @@ export class Navigation {
   private entry: EntryState = { depth: 0 };
   /** A back asked for, whose move the browser has not made yet. */
   private leaving = false;
+  /** A back shown already, not yet asked of the browser. */
+  private backDue = false;
   /** A pushed page's entry not written yet, and the page and entry it was pushed on. */
   private unwritten: { path: string; entry: EntryState; under: { path: string; entry: EntryState } } | null =
     null;
@@ -61,8 +63,10 @@ export class Navigation {
     if (!found) host.history.replaceState({ depth: 0 } satisfies EntryState, '');
     this.read();
     host.addEventListener('popstate', () => {
-      // The browser moved from the entry it was on: a push not written yet was never on it.
+      // The browser moved from the entry it was on: a push not written yet was never on it, and a
+      // back not yet asked for has been made.
       this.unwritten = null;
+      this.backDue = false;
       this.moved();
     });
   }
@@ -96,15 +100,14 @@ export class Navigation {
     this.entry = entry;
     this.path = path;
     this.announce(true);
-    const write = () => this.write();
-    host.requestAnimationFrame(() => whenIdle(write, WRITE_WAIT_MS));
-    setTimeout(write, WRITE_WAIT_MS);
+    this.writeAfterFrame(host.requestAnimationFrame.bind(host));
   }
 
   /**
    * Leaves the top page. A page opened directly, with nothing under it, goes back to home instead.
-   * The page under shows at once, as on a static page: the browser moves to its entry only a task
-   * later. A second back before that move is ignored, where it would leave the app.
+   * The page under shows at once, as on a static page, and the browser is asked to move to its entry
+   * as a push's entry is written (its move comes a task later still). A second back before that
+   * move is ignored, where it would leave the app.
    */
   back(): void {
     if (this.leaving) return;
@@ -122,11 +125,20 @@ export class Navigation {
       return;
     }
     this.leaving = true;
-    this.started().history.back();
+    const host = this.started();
     const { under } = this.entry;
-    if (under === undefined || under === this.path) return;
+    if (under === undefined || under === this.path) {
+      host.history.back();
+      return;
+    }
     this.path = under;
     for (const listener of this.pathListeners) listener();
+    if (!host.requestAnimationFrame) {
+      host.history.back();
+      return;
+    }
+    this.backDue = true;
+    this.writeAfterFrame(host.requestAnimationFrame.bind(host));
   }
 
   /** Puts `path` in the current entry's place. */
@@ -169,8 +181,19 @@ export class Navigation {
     this.path = host.location.pathname;
   }
 
-  /** Writes the entry of a pushed page that is not written yet. */
+  /** Writes what is not written yet, in idle time after the next frame, or after a while without frames. */
+  private writeAfterFrame(frame: (run: () => void) => number): void {
+    const write = () => this.write();
+    frame(() => whenIdle(write, WRITE_WAIT_MS));
+    setTimeout(write, WRITE_WAIT_MS);
+  }
+
+  /** Asks the browser for a back shown already, and writes the entry of a pushed page not written yet. */
   private write(): void {
+    if (this.backDue) {
+      this.backDue = false;
+      this.started().history.back();
+    }
     const unwritten = this.unwritten;
     if (!unwritten) return;
     this.unwritten = null;
