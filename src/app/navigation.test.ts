@@ -192,6 +192,15 @@ describe('Navigation', () => {
       expect(navigation.pathname()).toBe('/');
     });
 
+    it('writes the entry in the task after the frame where the browser cannot tell idle time', () => {
+      vi.stubGlobal('requestIdleCallback', undefined);
+      const navigation = withFrames();
+      navigation.push('LearnMoreScreen');
+      expect(fake.entries).toHaveLength(1);
+      frame();
+      expect(fake.entries).toHaveLength(2);
+    });
+
     it('writes the entry without a frame after a while (a hidden page)', () => {
       const navigation = withFrames();
       navigation.push('LearnMoreScreen');

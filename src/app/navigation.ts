@@ -181,10 +181,15 @@ export class Navigation {
     this.path = host.location.pathname;
   }
 
-  /** Writes what is not written yet, in idle time after the next frame, or after a while without frames. */
+  /**
+   * Writes what is not written yet, in idle time after the next frame (in the task after it where
+   * the browser cannot tell idle time), or after a while without frames.
+   */
   private writeAfterFrame(frame: (run: () => void) => number): void {
     const write = () => this.write();
-    frame(() => whenIdle(write, WRITE_WAIT_MS));
+    frame(() =>
+      typeof requestIdleCallback === 'function' ? whenIdle(write, WRITE_WAIT_MS) : setTimeout(write),
+    );
     setTimeout(write, WRITE_WAIT_MS);
   }
 
