@@ -5,6 +5,9 @@ import { type EntryState, entryState, type HistoryHost, Navigation } from './nav
 class FakeHistory implements HistoryHost {
   entries: { path: string; state: unknown }[];
   index = 0;
+  /** Whether back's move waits for `arrive`, as a browser's comes a task later. */
+  later = false;
+  private waiting: (() => void)[] = [];
   private readonly listeners: (() => void)[] = [];
   readonly location = { pathname: '/', search: '', hash: '' };
 
@@ -28,13 +31,22 @@ class FakeHistory implements HistoryHost {
       this.sync();
     },
     back: () => {
-      if (this.index === 0) return;
-      this.index--;
-      this.location.pathname = this.here();
-      this.sync();
-      for (const listener of this.listeners) listener();
+      const move = () => {
+        if (this.index === 0) return;
+        this.index--;
+        this.location.pathname = this.here();
+        this.sync();
+        for (const listener of this.listeners) listener();
+      };
+      if (this.later) this.waiting.push(move);
+      else move();
     },
   };
+
+  /** Makes the moves that back asked for. */
+  arrive(): void {
+    for (const move of this.waiting.splice(0)) move();
+  }
 
   addEventListener(_type: 'popstate', listener: () => void): void {
     this.listeners.push(listener);
@@ -75,13 +87,168 @@ describe('Navigation', () => {
     navigation.push('LearnMoreScreen');
     navigation.push('LearnMoreScreen');
     expect(fake.entries.map((e) => e.path)).toEqual(['/', '/LearnMoreScreen']);
-    expect(fake.state()).toEqual({ depth: 1 });
+    expect(fake.state()).toEqual({ depth: 1, under: '/' });
     expect(navigation.pathname()).toBe('/LearnMoreScreen');
     expect(changes).toHaveBeenCalledOnce();
     navigation.back();
     expect(navigation.pathname()).toBe('/');
     expect(fake.index).toBe(0);
     expect(changes).toHaveBeenCalledTimes(2);
+  });
+
+  it('shows the page under at once on back, before the browser moves, and ignores a second back meanwhile', () => {
+    const navigation = started();
+    navigation.push('LearnMoreScreen');
+    fake.later = true;
+    const changes = vi.fn(() => navigation.pathname());
+    navigation.subscribe(changes);
+    navigation.back();
+    navigation.back();
+    expect(navigation.pathname()).toBe('/');
+    expect(changes.mock.results.map((r) => r.value)).toEqual(['/']);
+    fake.arrive();
+    expect(fake.index).toBe(0);
+    expect(navigation.pathname()).toBe('/');
+    expect(changes).toHaveBeenCalledOnce();
+    // The next page and its back work as before.
+    navigation.push('LearnMoreScreen');
+    navigation.back();
+    fake.arrive();
+    expect(fake.index).toBe(0);
+    expect(changes).toHaveBeenCalledTimes(3);
+  });
+
+  it('waits for the browser on back from an entry that does not say what is under it', () => {
+    const navigation = started('/LearnMoreScreen', { depth: 1 });
+    fake.entries.unshift({ path: '/', state: { depth: 0 } });
+    fake.index = 1;
+    fake.later = true;
+    navigation.back();
+    expect(navigation.pathname()).toBe('/LearnMoreScreen');
+    fake.arrive();
+    expect(navigation.pathname()).toBe('/');
+  });
+
+  describe('where there are frames', () => {
+    let frames: (() => void)[];
+    beforeEach(() => {
+      vi.useFakeTimers();
+      vi.stubGlobal('requestIdleCallback', (run: () => void) => setTimeout(run, 0));
+      vi.stubGlobal('cancelIdleCallback', (id: number) => clearTimeout(id));
+      frames = [];
+    });
+    afterEach(() => {
+      vi.unstubAllGlobals();
+      vi.useRealTimers();
+    });
+
+    function withFrames() {
+      const navigation = started();
+      Object.assign(fake, { requestAnimationFrame: (run: () => void) => frames.push(run) });
+      return navigation;
+    }
+    const frame = () => {
+      for (const run of frames.splice(0)) run();
+      vi.advanceTimersByTime(0);
+    };
+
+    it('shows a pushed page at once and writes its entry after the next frame', () => {
+      const navigation = withFrames();
+      const changes = vi.fn();
+      navigation.subscribe(changes);
+      navigation.push('LearnMoreScreen');
+      navigation.push('LearnMoreScreen');
+      expect(navigation.pathname()).toBe('/LearnMoreScreen');
+      expect(changes).toHaveBeenCalledOnce();
+      expect(fake.entries).toHaveLength(1);
+      frame();
+      expect(fake.entries.map((e) => e.path)).toEqual(['/', '/LearnMoreScreen']);
+      expect(fake.state()).toEqual({ depth: 1, under: '/' });
+      // Back shows home at once and asks the browser after the next frame, once.
+      navigation.back();
+      navigation.back();
+      expect(navigation.pathname()).toBe('/');
+      expect(changes).toHaveBeenCalledTimes(2);
+      expect(fake.index).toBe(1);
+      frame();
+      expect(fake.index).toBe(0);
+      vi.advanceTimersByTime(250);
+      expect(fake.index).toBe(0);
+      expect(navigation.pathname()).toBe('/');
+      expect(changes).toHaveBeenCalledTimes(2);
+    });
+
+    it('asks the browser for no back of its own where its own back came first', () => {
+      const navigation = withFrames();
+      navigation.push('LearnMoreScreen');
+      frame();
+      fake.entries.unshift({ path: '/elsewhere', state: null });
+      fake.index = 2;
+      navigation.back();
+      fake.history.back();
+      frame();
+      vi.advanceTimersByTime(250);
+      expect(fake.index).toBe(1);
+      expect(navigation.pathname()).toBe('/');
+    });
+
+    it('writes the entry in the task after the frame where the browser cannot tell idle time', () => {
+      vi.stubGlobal('requestIdleCallback', undefined);
+      const navigation = withFrames();
+      navigation.push('LearnMoreScreen');
+      expect(fake.entries).toHaveLength(1);
+      frame();
+      expect(fake.entries).toHaveLength(2);
+    });
+
+    it('writes the entry without a frame after a while (a hidden page)', () => {
+      const navigation = withFrames();
+      navigation.push('LearnMoreScreen');
+      vi.advanceTimersByTime(250);
+      expect(fake.entries).toHaveLength(2);
+    });
+
+    it('undoes a push not written yet on back, leaving the history as it was', () => {
+      const navigation = withFrames();
+      const changes = vi.fn(() => navigation.pathname());
+      navigation.subscribe(changes);
+      navigation.push('LearnMoreScreen');
+      navigation.back();
+      frame();
+      vi.advanceTimersByTime(250);
+      expect(changes.mock.results.map((r) => r.value)).toEqual(['/LearnMoreScreen', '/']);
+      expect(fake.entries).toEqual([{ path: '/', state: { depth: 0 } }]);
+      // The next push and back work as before.
+      navigation.push('LearnMoreScreen');
+      frame();
+      navigation.back();
+      frame();
+      expect(fake.index).toBe(0);
+      expect(navigation.pathname()).toBe('/');
+    });
+
+    it('writes the entry first when a dialog takes one above the page', () => {
+      const navigation = withFrames();
+      const dialogs = new DialogStack();
+      dialogs.attachHistory(navigation.dialogHistory());
+      navigation.push('LearnMoreScreen');
+      dialogs.show('first', { label: 'first', theme: null });
+      expect(fake.entries.map((e) => e.path)).toEqual(['/', '/LearnMoreScreen', '/LearnMoreScreen']);
+      expect(fake.state()).toEqual({ depth: 2, dialogs: true });
+      frame();
+      expect(fake.entries).toHaveLength(3);
+    });
+
+    it('drops a push not written yet when the browser moves first', () => {
+      const navigation = withFrames();
+      fake.history.pushState({ depth: 1 }, '', '/');
+      navigation.push('LearnMoreScreen');
+      fake.history.back();
+      frame();
+      expect(fake.entries).toHaveLength(2);
+      expect(fake.index).toBe(0);
+      expect(navigation.pathname()).toBe('/');
+    });
   });
 
   it('goes home from a page opened directly, without leaving the app', () => {
@@ -113,6 +280,12 @@ describe('Navigation', () => {
       { depth: 2, dialogs: true },
     ],
     [{ depth: 0, dialogs: 'yes', other: 1 }, { depth: 0 }],
+    [
+      { depth: 1, under: '/' },
+      { depth: 1, under: '/' },
+    ],
+    [{ depth: 1, under: 'elsewhere' }, { depth: 1 }],
+    [{ depth: 1, under: 7 }, { depth: 1 }],
   ])('reads %j as the app entry %j', (state, entry) => {
     expect(entryState(state)).toEqual(entry);
   });

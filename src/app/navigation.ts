@@ -1,5 +1,5 @@
-import { useSyncExternalStore } from 'react';
 import type { DialogHistory } from './dialogs';
+import { whenIdle } from './when_idle';
 
 /**
  * What the app keeps in each history entry it makes or finds: how deep the entry lies, so that
@@ -11,6 +11,8 @@ export interface EntryState {
   depth: number;
   /** The entry that the open dialogs share. */
   dialogs?: true;
+  /** On an entry the app pushed, the path of the entry under it, which back shows at once. */
+  under?: string;
 }
 
 /** The browser's history and location as navigation uses them (`window`, or a stand-in). */
@@ -18,13 +20,21 @@ export interface HistoryHost {
   readonly history: Pick<History, 'state' | 'pushState' | 'replaceState' | 'back'>;
   readonly location: Pick<Location, 'pathname' | 'search' | 'hash'>;
   addEventListener(type: 'popstate', listener: () => void): void;
+  /** Where there are frames, a pushed page's entry is written after the next one (see `push`). */
+  requestAnimationFrame?(run: () => void): number;
 }
+
+/** The longest a pushed page's entry waits for a frame (a hidden page has none). */
+const WRITE_WAIT_MS = 250;
 
 export function entryState(state: unknown): EntryState | null {
   if (typeof state !== 'object' || state === null) return null;
-  const { depth, dialogs } = state as Partial<EntryState>;
+  const { depth, dialogs, under } = state as Partial<EntryState>;
   if (typeof depth !== 'number' || !Number.isInteger(depth) || depth < 0) return null;
-  return dialogs === true ? { depth, dialogs } : { depth };
+  const entry: EntryState = { depth };
+  if (dialogs === true) entry.dialogs = true;
+  if (typeof under === 'string' && under.startsWith('/')) entry.under = under;
+  return entry;
 }
 
 /**
@@ -35,6 +45,13 @@ export class Navigation {
   private host: HistoryHost | null = null;
   private path = '/';
   private entry: EntryState = { depth: 0 };
+  /** A back asked for, whose move the browser has not made yet. */
+  private leaving = false;
+  /** A back shown already, not yet asked of the browser. */
+  private backDue = false;
+  /** A pushed page's entry not written yet, and the page and entry it was pushed on. */
+  private unwritten: { path: string; entry: EntryState; under: { path: string; entry: EntryState } } | null =
+    null;
   private readonly pathListeners = new Set<() => void>();
   private readonly moveListeners = new Set<(onDialogEntry: boolean) => void>();
 
@@ -45,7 +62,13 @@ export class Navigation {
     const found = entryState(host.history.state);
     if (!found) host.history.replaceState({ depth: 0 } satisfies EntryState, '');
     this.read();
-    host.addEventListener('popstate', () => this.moved());
+    host.addEventListener('popstate', () => {
+      // The browser moved from the entry it was on: a push not written yet was never on it, and a
+      // back not yet asked for has been made.
+      this.unwritten = null;
+      this.backDue = false;
+      this.moved();
+    });
   }
 
   /** The current page's path. */
@@ -57,21 +80,70 @@ export class Navigation {
     return () => this.pathListeners.delete(listener);
   };
 
-  /** Pushes the page `name`; a push of the page already on top (a double tap) is ignored. */
+  /**
+   * Pushes the page `name`; a push of the page already on top (a double tap) is ignored. The page
+   * shows at once and its entry is written in idle time after the next frame, so that the browser's
+   * own work on a new address (the history entry, a fetch of the page's icon for it) comes after the
+   * page is drawn. Anything else done with the history first writes it.
+   */
   push(name: string): void {
     const path = `/${name}`;
     if (this.path === path) return;
-    this.go(path, { depth: this.entry.depth + 1 });
+    const entry: EntryState = { depth: this.entry.depth + 1, under: this.path };
+    const host = this.started();
+    if (!host.requestAnimationFrame) {
+      this.go(path, entry);
+      return;
+    }
+    this.write();
+    this.unwritten = { path, entry, under: { path: this.path, entry: this.entry } };
+    this.entry = entry;
+    this.path = path;
+    this.announce(true);
+    this.writeAfterFrame(host.requestAnimationFrame.bind(host));
   }
 
-  /** Leaves the top page. A page opened directly, with nothing under it, goes back to home instead. */
+  /**
+   * Leaves the top page. A page opened directly, with nothing under it, goes back to home instead.
+   * The page under shows at once, as on a static page, and the browser is asked to move to its entry
+   * as a push's entry is written (its move comes a task later still). A second back before that
+   * move is ignored, where it would leave the app.
+   */
   back(): void {
-    if (this.entry.depth > 0) this.started().history.back();
-    else this.replace('/');
+    if (this.leaving) return;
+    const unwritten = this.unwritten;
+    if (unwritten) {
+      // Never written: the page goes, and the history is as it was.
+      this.unwritten = null;
+      this.entry = unwritten.under.entry;
+      this.path = unwritten.under.path;
+      this.announce(true);
+      return;
+    }
+    if (this.entry.depth === 0) {
+      this.replace('/');
+      return;
+    }
+    this.leaving = true;
+    const host = this.started();
+    const { under } = this.entry;
+    if (under === undefined || under === this.path) {
+      host.history.back();
+      return;
+    }
+    this.path = under;
+    for (const listener of this.pathListeners) listener();
+    if (!host.requestAnimationFrame) {
+      host.history.back();
+      return;
+    }
+    this.backDue = true;
+    this.writeAfterFrame(host.requestAnimationFrame.bind(host));
   }
 
   /** Puts `path` in the current entry's place. */
   replace(path: string): void {
+    this.write();
     this.started().history.replaceState({ depth: this.entry.depth } satisfies EntryState, '', path);
     this.moved();
   }
@@ -80,10 +152,14 @@ export class Navigation {
   dialogHistory(): DialogHistory {
     return {
       enter: () => {
+        this.write();
         const { pathname, search, hash } = this.started().location;
         this.go(`${pathname}${search}${hash}`, { depth: this.entry.depth + 1, dialogs: true });
       },
-      leave: () => this.started().history.back(),
+      leave: () => {
+        this.write();
+        this.started().history.back();
+      },
       onMove: (listener) => {
         this.moveListeners.add(listener);
         // The entry the app starts on may be the dialogs' one (a reload while one was open).
@@ -93,30 +169,56 @@ export class Navigation {
   }
 
   private go(path: string, entry: EntryState): void {
+    this.write();
     this.started().history.pushState(entry, '', path);
-    this.moved();
+    this.moved(entry);
   }
 
-  private read(): void {
+  /** Reads the entry the browser is on; `known`, where it was just made, saves reading its state back. */
+  private read(known?: EntryState): void {
     const host = this.started();
-    this.entry = entryState(host.history.state) ?? { depth: 0 };
+    this.entry = known ?? entryState(host.history.state) ?? { depth: 0 };
     this.path = host.location.pathname;
   }
 
-  private moved(): void {
+  /**
+   * Writes what is not written yet, in idle time after the next frame (in the task after it where
+   * the browser cannot tell idle time), or after a while without frames.
+   */
+  private writeAfterFrame(frame: (run: () => void) => number): void {
+    const write = () => this.write();
+    frame(() =>
+      typeof requestIdleCallback === 'function' ? whenIdle(write, WRITE_WAIT_MS) : setTimeout(write),
+    );
+    setTimeout(write, WRITE_WAIT_MS);
+  }
+
+  /** Asks the browser for a back shown already, and writes the entry of a pushed page not written yet. */
+  private write(): void {
+    if (this.backDue) {
+      this.backDue = false;
+      this.started().history.back();
+    }
+    const unwritten = this.unwritten;
+    if (!unwritten) return;
+    this.unwritten = null;
+    this.started().history.pushState(unwritten.entry, '', unwritten.path);
+  }
+
+  private moved(known?: EntryState): void {
+    this.leaving = false;
     const before = this.path;
-    this.read();
+    this.read(known);
+    this.announce(this.path !== before);
+  }
+
+  private announce(pathChanged: boolean): void {
     for (const listener of this.moveListeners) listener(this.entry.dialogs === true);
-    if (this.path !== before) for (const listener of this.pathListeners) listener();
+    if (pathChanged) for (const listener of this.pathListeners) listener();
   }
 
   private started(): HistoryHost {
     if (!this.host) throw new Error('navigation used before it was started');
     return this.host;
   }
-}
-
-/** The current page's path, re-rendering on each change. */
-export function usePagePath(navigation: Navigation): string {
-  return useSyncExternalStore(navigation.subscribe, navigation.pathname, navigation.pathname);
 }

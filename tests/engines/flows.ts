@@ -270,11 +270,12 @@ export function engineSuite(name: EngineName) {
       await app.open(server.url);
       await app.tap({ role: 'button', name: 'Learn more' });
       await app.expectPresent({ role: 'heading', name: 'Learn More' }, true, 10_000);
-      expect(await engine.evaluate(() => location.pathname)).toBe('/LearnMoreScreen');
+      // The address follows the page once it is drawn.
+      await expect.poll(() => engine.evaluate(() => location.pathname)).toBe('/LearnMoreScreen');
       await app.still();
       await app.tap({ role: 'button', name: 'Back' });
       await app.homeScreen();
-      expect(await engine.evaluate(() => location.pathname)).toBe('/');
+      await expect.poll(() => engine.evaluate(() => location.pathname)).toBe('/');
       expect(await app.errors()).toEqual([]);
     });
 
