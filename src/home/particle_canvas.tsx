@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState } from 'react';
-import { usePagePath } from '../app/navigation';
 import { useReducedMotion, useRoot } from '../app/root';
 import { type ParticleHost, startParticles } from './particles/particle_host';
 
@@ -12,8 +11,7 @@ export default function ParticleCanvas({ onFailure }: { onFailure?: () => void }
   const box = useRef<HTMLDivElement>(null);
   const host = useRef<ParticleHost | null>(null);
   const still = useReducedMotion();
-  // The home screen is the page at "/"; any other page is pushed over it and hides it whole.
-  const covered = usePagePath(useRoot().navigation) !== '/';
+  const { navigation } = useRoot();
   const stillNow = useRef(still);
   stillNow.current = still;
   const [failed, setFailed] = useState(false);
@@ -39,23 +37,34 @@ export default function ParticleCanvas({ onFailure }: { onFailure?: () => void }
     host.current?.setStill(still);
   }, [still]);
 
+  // The home screen is the page at "/"; any other page is pushed over it and hides it whole. A
+  // change of page renders nothing, so the canvas follows the navigation itself.
   useEffect(() => {
-    if (!covered) {
-      host.current?.setCovered(false);
-      return;
-    }
-    // The page rises over the screen through its entrance, the particles showing through it: they
-    // stop once what is moving on the page now has finished (one that never ends is not waited for).
-    let current = true;
-    const moving = typeof document.getAnimations === 'function' ? document.getAnimations() : [];
-    const ending = moving.filter((a) => a.effect?.getComputedTiming().endTime !== Infinity);
-    void Promise.allSettled(ending.map((a) => a.finished)).then(() => {
-      if (current) host.current?.setCovered(true);
-    });
-    return () => {
-      current = false;
+    let change = 0;
+    const follow = () => {
+      const current = ++change;
+      if (navigation.pathname() === '/') {
+        host.current?.setCovered(false);
+        return;
+      }
+      // The page rises over the screen through its entrance, the particles showing through it: they
+      // stop once what is moving on the page has finished (one that never ends is not waited for),
+      // looked at once every listener of this change has put its part in.
+      queueMicrotask(() => {
+        const moving = typeof document.getAnimations === 'function' ? document.getAnimations() : [];
+        const ending = moving.filter((a) => a.effect?.getComputedTiming().endTime !== Infinity);
+        void Promise.allSettled(ending.map((a) => a.finished)).then(() => {
+          if (current === change) host.current?.setCovered(true);
+        });
+      });
     };
-  }, [covered]);
+    follow();
+    const stop = navigation.subscribe(follow);
+    return () => {
+      change++;
+      stop();
+    };
+  }, [navigation]);
 
   if (failed) return null;
   return <div id="particles" ref={box} className="particle-box" />;
