@@ -148,13 +148,32 @@ export class ThemeState {
     this.apply();
   }
 
+  /** The properties last set on the root: a change sets only those that differ. */
+  private readonly applied = new Map<string, string>();
+  /** Each palette's properties, by its colours: a strip swiped back and forth works each out once. */
+  private readonly variables = new Map<string, Record<string, string>>();
+
+  private variablesOf(theme: AppTheme | null): Record<string, string> {
+    const key = theme ? JSON.stringify(theme.palette) : '';
+    let out = this.variables.get(key);
+    if (!out) {
+      out = themeVariables(theme);
+      this.variables.set(key, out);
+    }
+    return out;
+  }
+
   private apply(): void {
-    const theme = this.inForce();
+    const variables = this.variablesOf(this.inForce());
     const { root, themeColors } = this.host;
     if (root)
-      for (const [name, value] of Object.entries(themeVariables(theme))) root.style.setProperty(name, value);
+      for (const [name, value] of Object.entries(variables)) {
+        if (this.applied.get(name) === value) continue;
+        root.style.setProperty(name, value);
+        this.applied.set(name, value);
+      }
     // What is in force already follows the appearance, so every appearance's meta gets it.
-    const { background } = paletteInForce(theme);
-    for (const meta of themeColors) meta.content = background;
+    const background = variables[themeProperty('background')] ?? '';
+    for (const meta of themeColors) if (meta.content !== background) meta.content = background;
   }
 }
