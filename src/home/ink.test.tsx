@@ -12,8 +12,7 @@ function Control({ onClick }: { onClick?: () => void }) {
   );
 }
 
-// Shown circles: a faded one stays in the layer, hidden, for the next press.
-const circles = (layer: HTMLElement) => layer.querySelectorAll('.ink__ripple[data-ink]').length;
+const circles = (layer: HTMLElement) => layer.querySelectorAll('.ink__ripple').length;
 
 describe('a quick touch tap', () => {
   beforeEach(() => vi.useFakeTimers());
@@ -31,7 +30,7 @@ describe('a quick touch tap', () => {
     fireEvent.click(button);
     expect(onClick).toHaveBeenCalledOnce();
     expect(circles(getByTestId('layer'))).toBe(1);
-    expect(getByTestId('layer').querySelector('[data-ink="leaving"]')).not.toBeNull();
+    expect(getByTestId('layer').querySelector('[data-leaving]')).not.toBeNull();
     vi.advanceTimersByTime(600);
     expect(circles(getByTestId('layer'))).toBe(0);
   });
@@ -50,30 +49,4 @@ describe('a quick touch tap', () => {
       expect(circles(getByTestId('layer'))).toBe(shown);
     });
   }
-});
-
-describe('a second press', () => {
-  beforeEach(() => vi.useFakeTimers());
-  afterEach(() => vi.useRealTimers());
-
-  it('shows the faded circle again rather than adding one', () => {
-    const { getByRole, getByTestId } = render(<Control />);
-    const button = getByRole('button');
-    const layer = getByTestId('layer');
-    const press = () => {
-      fireEvent.pointerDown(button, { pointerType: 'mouse', button: 0 });
-      fireEvent.pointerUp(button, { pointerType: 'mouse', button: 0 });
-    };
-    press();
-    const first = layer.querySelector('.ink__ripple');
-    vi.advanceTimersByTime(600);
-    expect(circles(layer)).toBe(0);
-    press();
-    expect(circles(layer)).toBe(1);
-    expect(layer.querySelectorAll('.ink__ripple')).toHaveLength(1);
-    expect(layer.querySelector('.ink__ripple')).toBe(first);
-    // A press while one still fades has a circle of its own.
-    press();
-    expect(circles(layer)).toBe(2);
-  });
 });

@@ -12,8 +12,7 @@ const CLICK_WAIT = 100;
  * spreads from the touch point (or from the centre) while the pointer is down and fades when it is
  * released. It also fades when the press ends any other way: the pointer leaves, the touch is
  * cancelled or becomes a scroll, a long press opens the context menu. The circles are plain DOM
- * nodes in the `layer` element, so a press re-renders nothing; a faded circle stays there hidden
- * and the next press shows it again, so a press adds no node and lays nothing out.
+ * nodes in the `layer` element, so a press re-renders nothing.
  */
 export class PressInk {
   private layer: HTMLElement | null = null;
@@ -23,10 +22,6 @@ export class PressInk {
   private delayedAt: [number, number] = [0, 0];
   /** A quick tap lifted before its delay, its ink waiting for the click. */
   private lifted: ReturnType<typeof setTimeout> | null = null;
-  /** Circles that have faded, hidden in the layer; a press shows one rather than adding a node. */
-  private idle: HTMLElement[] = [];
-  /** The box each circle was given, as written (the style reads it back otherwise). */
-  private readonly boxes = new WeakMap<HTMLElement, string>();
 
   constructor(private readonly centred: boolean) {}
 
@@ -36,7 +31,6 @@ export class PressInk {
 
   readonly setLayer = (element: HTMLElement | null) => {
     this.layer = element;
-    this.idle = [];
     this.watcher?.disconnect();
     this.watcher = null;
     this.size = null;
@@ -119,36 +113,21 @@ export class PressInk {
       const sizeY = Math.max(Math.abs(height - cy), cy) * 2 + 2;
       size = Math.sqrt(sizeX ** 2 + sizeY ** 2);
     }
-    const ripple = this.idle.pop() ?? this.make(layer);
-    const box = `width:${size}px;height:${size}px;left:${cx - size / 2}px;top:${cy - size / 2}px`;
-    // A centred ink stands where it stood last time: its box is left alone, and nothing is laid out.
-    if (this.boxes.get(ripple) !== box) {
-      ripple.style.cssText = box;
-      this.boxes.set(ripple, box);
-    }
-    ripple.dataset.ink = 'shown';
+    const ripple = document.createElement('span');
+    ripple.className = 'ink__ripple';
+    ripple.style.cssText = `width:${size}px;height:${size}px;left:${cx - size / 2}px;top:${cy - size / 2}px`;
+    ripple.append(document.createElement('span'));
+    layer.append(ripple);
     this.current = ripple;
   }
 
-  /** A circle for the layer, kept there once made and shown again by the next press. */
-  private make(layer: HTMLElement): HTMLElement {
-    const ripple = document.createElement('span');
-    ripple.className = 'ink__ripple';
-    ripple.append(document.createElement('span'));
-    layer.append(ripple);
-    return ripple;
-  }
-
-  /** Fades the current circle out, then keeps it, hidden, for the next press. */
+  /** Fades the current circle out, then removes it. */
   private release(): void {
     const ripple = this.current;
     if (!ripple) return;
     this.current = null;
-    ripple.dataset.ink = 'leaving';
-    setTimeout(() => {
-      delete ripple.dataset.ink;
-      if (ripple.isConnected) this.idle.push(ripple);
-    }, DURATION);
+    ripple.dataset.leaving = '';
+    setTimeout(() => ripple.remove(), DURATION);
   }
 
   /** Ends a press that did not complete: a waiting touch shows no ink, a shown one fades. */
