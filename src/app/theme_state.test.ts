@@ -102,6 +102,42 @@ describe('ThemeState', () => {
     flip(true);
     expect(variable('--theme-background')).toBe('#fff');
   });
+
+  it('writes the theme colour after the next frame, once for the changes before it', async () => {
+    const [mega, power] = await lotteryThemes();
+    const { themeHost, metas, variable } = host();
+    const runs: (() => void)[] = [];
+    const state = new ThemeState({ ...themeHost, later: (run) => runs.push(run) });
+    state.changeTheme(mega as AppTheme);
+    state.changeTheme(power as AppTheme);
+    // The page's own colours at once; the bar's as the page left it until then.
+    expect(variable('--theme-background')).toBe('#AA1923');
+    expect(metas.map((m) => m.content)).toEqual(['#2A395A', '#FFFFFF']);
+    expect(runs).toHaveLength(1);
+    runs[0]?.();
+    expect(metas.map((m) => m.content)).toEqual(['#AA1923', '#AA1923']);
+    state.changeTheme(mega as AppTheme);
+    expect(runs).toHaveLength(2);
+  });
+
+  it('sets on a change only the properties that differ, and the same theme again sets none', async () => {
+    const [mega, power] = await lotteryThemes();
+    const { themeHost, variable } = host();
+    const state = new ThemeState(themeHost);
+    state.changeTheme(mega as AppTheme);
+    const set = vi.spyOn(themeHost.root?.style as CSSStyleDeclaration, 'setProperty');
+    state.changeTheme(power as AppTheme);
+    const changed = Object.entries(themeVariables(power as AppTheme)).filter(
+      ([name, value]) => themeVariables(mega as AppTheme)[name] !== value,
+    );
+    expect(changed.length).toBeGreaterThan(0);
+    expect(set.mock.calls.map(([name]) => name).sort()).toEqual(changed.map(([name]) => name).sort());
+    for (const [name, value] of Object.entries(themeVariables(power as AppTheme)))
+      expect(variable(name), name).toBe(value);
+    set.mockClear();
+    state.changeTheme({ palette: { ...(power as AppTheme).palette } });
+    expect(set).not.toHaveBeenCalled();
+  });
 });
 
 describe('the palette’s names and derived colours', () => {

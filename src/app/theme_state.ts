@@ -97,7 +97,12 @@ export interface ThemeHost {
     matches: boolean;
     addEventListener(type: 'change', listener: (event: { matches: boolean }) => void): void;
   } | null;
+  /** Runs what can wait for the page's next frame to be drawn (at once where it is left out). */
+  later?: (run: () => void) => void;
 }
+
+/** After the next frame has been drawn: the browser's bar takes the colour a frame after the page. */
+const afterNextFrame = (run: () => void) => requestAnimationFrame(() => setTimeout(run, 0));
 
 function documentHost(): ThemeHost {
   if (typeof document === 'undefined') return { root: null, themeColors: [], darkAppearance: null };
@@ -105,6 +110,7 @@ function documentHost(): ThemeHost {
     root: document.documentElement,
     themeColors: [...document.querySelectorAll<HTMLMetaElement>('meta[name="theme-color"]')],
     darkAppearance: typeof matchMedia === 'function' ? matchMedia('(prefers-color-scheme: dark)') : null,
+    later: typeof requestAnimationFrame === 'function' ? afterNextFrame : undefined,
   };
 }
 
@@ -148,13 +154,48 @@ export class ThemeState {
     this.apply();
   }
 
+  /** The properties last set on the root: a change sets only those that differ. */
+  private readonly applied = new Map<string, string>();
+  /** Each palette's properties, by its colours: a strip swiped back and forth works each out once. */
+  private readonly variables = new Map<string, Record<string, string>>();
+
+  private variablesOf(theme: AppTheme | null): Record<string, string> {
+    const key = theme ? JSON.stringify(theme.palette) : '';
+    let out = this.variables.get(key);
+    if (!out) {
+      out = themeVariables(theme);
+      this.variables.set(key, out);
+    }
+    return out;
+  }
+
   private apply(): void {
-    const theme = this.inForce();
-    const { root, themeColors } = this.host;
+    const variables = this.variablesOf(this.inForce());
+    const { root } = this.host;
     if (root)
-      for (const [name, value] of Object.entries(themeVariables(theme))) root.style.setProperty(name, value);
+      for (const [name, value] of Object.entries(variables)) {
+        if (this.applied.get(name) === value) continue;
+        root.style.setProperty(name, value);
+        this.applied.set(name, value);
+      }
+    // The browser's bar is no part of the page's frame: its colour is written after that frame,
+    // once for however many changes (the write costs 0.2–1 ms at 4× CPU, in the frame of a drag).
+    // Until the first, the page's metas hold the colours the build wrote, the starting theme's.
+    const { later } = this.host;
+    if (!later) this.writeThemeColor();
+    else if (!this.colorPending) {
+      this.colorPending = true;
+      later(() => this.writeThemeColor());
+    }
+  }
+
+  private colorPending = false;
+
+  /** The theme in force's background as the browser's theme colour. */
+  private writeThemeColor(): void {
+    this.colorPending = false;
+    const background = this.variablesOf(this.inForce())[themeProperty('background')] ?? '';
     // What is in force already follows the appearance, so every appearance's meta gets it.
-    const { background } = paletteInForce(theme);
-    for (const meta of themeColors) meta.content = background;
+    for (const meta of this.host.themeColors) if (meta.content !== background) meta.content = background;
   }
 }

@@ -38,7 +38,7 @@ describe('selecting a lottery on the home screen', () => {
       expect(root.themes.inForce()?.palette).toEqual(BUILDERS[from]?.[1](builders).palette);
       act(() => strip?.onIndexChanged(index));
       expect(service.getSelectedLotteryInfo().name).toBe(name);
-      expect(strip?.selectedIndex).toBe(index);
+      expect(strip?.selected()).toBe(index);
       const inForce = root.themes.inForce();
       expect(inForce?.palette).toEqual(build(builders).palette);
       const style = document.documentElement.style;

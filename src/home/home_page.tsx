@@ -60,28 +60,6 @@ function LearnMoreButton() {
 }
 
 /**
- * The strip, watching the selected lottery itself: a new lottery re-renders the strip alone, and
- * the theme's custom properties recolour the rest.
- */
-const SelectedStrip = observer(function SelectedStrip({
-  service,
-  lotteries,
-  onIndexChanged,
-}: {
-  service: LotteryService;
-  lotteries: LotteryService['lotteries'];
-  onIndexChanged: (index: number) => void;
-}) {
-  return (
-    <LogoStrip
-      lotteries={lotteries}
-      selectedIndex={service.selectedIndex.get()}
-      onIndexChanged={onIndexChanged}
-    />
-  );
-});
-
-/**
  * The home screen: rule switches, the logo strip that picks the lottery, and "Generate". Its
  * colours come from the theme's custom properties, so a theme change re-renders none of it.
  */
@@ -91,6 +69,9 @@ export const MyHomePage = observer(function MyHomePage() {
   const lotteries = service.lotteries;
   const [fadeController] = useState(() => new AnimationController(3000, root.clock));
   const presses = useRef(0);
+  // The strip watches the selection itself: a new lottery re-renders no view, and the theme's
+  // custom properties recolour the screen.
+  const [selected] = useState(() => () => service.selectedIndex.get());
 
   const onGenerate = () =>
     onGeneratePressed({
@@ -119,7 +100,7 @@ export const MyHomePage = observer(function MyHomePage() {
         ))}
         <LearnMoreButton />
       </header>
-      <SelectedStrip service={service} lotteries={lotteries} onIndexChanged={onIndexChanged} />
+      <LogoStrip lotteries={lotteries} selected={selected} onIndexChanged={onIndexChanged} />
       <div className="home-generate">
         <GenerateButton onPress={onGenerate} />
       </div>

@@ -18,7 +18,7 @@ describe('a quick touch tap', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  it('changes nothing at the lift and shows its ink with the click', () => {
+  it('changes nothing at the lift nor in the frame that answers the click, and shows its ink in the next', () => {
     const onClick = vi.fn();
     const { getByRole, getByTestId } = render(<Control onClick={onClick} />);
     const button = getByRole('button');
@@ -29,6 +29,11 @@ describe('a quick touch tap', () => {
     expect(circles(getByTestId('layer'))).toBe(0);
     fireEvent.click(button);
     expect(onClick).toHaveBeenCalledOnce();
+    expect(circles(getByTestId('layer'))).toBe(0);
+    // The frame that draws the click's answer, then the task after it.
+    vi.advanceTimersToNextFrame();
+    expect(circles(getByTestId('layer'))).toBe(0);
+    vi.advanceTimersByTime(1);
     expect(circles(getByTestId('layer'))).toBe(1);
     expect(getByTestId('layer').querySelector('[data-leaving]')).not.toBeNull();
     vi.advanceTimersByTime(600);

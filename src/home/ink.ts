@@ -3,9 +3,15 @@ import { type PointerEvent, useState } from 'react';
 const DURATION = 550;
 // A touch may turn into a scroll: its ink waits this long, as MUI's does.
 const TOUCH_DELAY = 80;
-// A quick tap's ink is put in with its click, which follows the lift within a frame or two; the
-// ink waits at most this long for a click that does not come.
+// A quick tap's ink is put in just after its click's answer, which follows the lift within a frame
+// or two; the ink waits at most this long for a click that does not come.
 const CLICK_WAIT = 100;
+
+/** Runs `then` in a task after the next frame has been drawn (at once where there are no frames). */
+function afterNextFrame(then: () => void): void {
+  if (typeof requestAnimationFrame !== 'function') then();
+  else requestAnimationFrame(() => setTimeout(then, 0));
+}
 
 /**
  * The press ink of a control, drawn like MUI's ripple: a circle of the control's text colour that
@@ -68,8 +74,14 @@ export class PressInk {
         this.lifted = setTimeout(() => this.flash(), CLICK_WAIT);
       } else this.release();
     },
-    // Capture, so the control's own click handler stays its own.
-    onClickCapture: () => this.flash(),
+    // Capture, so the control's own click handler stays its own. The ink comes in the frame after
+    // the one that draws the control's answer, so the answer is drawn first and alone.
+    onClickCapture: () => {
+      if (!this.lifted) return;
+      clearTimeout(this.lifted);
+      this.lifted = null;
+      afterNextFrame(() => this.show(this.delayedAt));
+    },
     onPointerCancel: () => this.cancel(),
     onPointerLeave: () => this.cancel(),
     onContextMenu: () => this.cancel(),
@@ -82,7 +94,11 @@ export class PressInk {
     if (!this.lifted) return;
     clearTimeout(this.lifted);
     this.lifted = null;
-    this.start(this.delayedAt);
+    this.show(this.delayedAt);
+  }
+
+  private show(at: [number, number]): void {
+    this.start(at);
     this.release();
   }
 

@@ -1,4 +1,5 @@
-import { type KeyboardEvent, type MouseEvent, useRef } from 'react';
+import { reaction } from 'mobx';
+import { type KeyboardEvent, type MouseEvent, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { slotForKey } from '../launch/strip_keys';
 import type { LotteryInfo } from '../model/lotteryInfo';
 import './logo_strip.css';
@@ -12,8 +13,28 @@ const INSET = 20;
 
 interface LogoStripProps {
   lotteries: readonly LotteryInfo[];
-  selectedIndex: number;
+  /** Reads the selected index; the strip watches it (a MobX reaction) and shows each new one. */
+  selected: () => number;
   onIndexChanged: (index: number) => void;
+}
+
+/**
+ * Marks the selected option on the strip's own markup as the selection changes, without a render:
+ * a recolour mid-drag then costs the strip two attributes, not a render of every slot.
+ */
+function useSelectionShown(selected: () => number) {
+  const strip = useRef<HTMLDivElement | null>(null);
+  useLayoutEffect(() => {
+    const node = strip.current;
+    if (!node) return;
+    return reaction(selected, (index, before) => {
+      const options = node.querySelectorAll('[role="option"]');
+      options[before]?.setAttribute('aria-selected', 'false');
+      options[index]?.setAttribute('aria-selected', 'true');
+      node.setAttribute('aria-activedescendant', `lottery-${index}`);
+    });
+  }, [selected]);
+  return strip;
 }
 
 /**
@@ -21,12 +42,22 @@ interface LogoStripProps {
  * while it moves, so a drag across several logos selects each in turn. Arrow keys, Home and End move
  * it when focused; for screen readers it is a listbox of the lottery names.
  */
-export function LogoStrip({ lotteries, selectedIndex, onIndexChanged }: LogoStripProps) {
+export function LogoStrip({ lotteries, selected, onIndexChanged }: LogoStripProps) {
+  // The selection as the strip was first drawn; from then on its markup follows the selection.
+  const [selectedIndex] = useState(selected);
+  const shown = useSelectionShown(selected);
   // The index last reported, and the latest handler, shared by the take-over and the fling.
   const reported = useRef(selectedIndex);
   const handler = useRef(onIndexChanged);
   handler.current = onIndexChanged;
   const { setStrip, embla, takenAt } = useStripTakeover(reported, handler);
+  const setNode = useCallback(
+    (node: HTMLDivElement | null) => {
+      shown.current = node;
+      setStrip(node);
+    },
+    [setStrip, shown],
+  );
   useStripWheel(embla);
   useStripFling(embla, reported, handler);
 
@@ -60,7 +91,7 @@ export function LogoStrip({ lotteries, selectedIndex, onIndexChanged }: LogoStri
 
   return (
     <div
-      ref={setStrip}
+      ref={setNode}
       className="logo-strip"
       role="listbox"
       aria-label="Lottery"

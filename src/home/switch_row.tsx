@@ -1,4 +1,5 @@
-import { observer } from 'mobx-react-lite';
+import { reaction } from 'mobx';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { invert, type Observable } from '../service/observable';
 import { usePressInk } from './ink';
 import './switch_row.css';
@@ -11,17 +12,47 @@ interface SwitchRowProps {
 }
 
 /**
+ * Keeps the switch and its checkbox on the flag, and the flag on the checkbox's changes, without a
+ * render: a tap's answer is then the checkbox's own change and the attribute set beside it, and the
+ * row renders nothing anew. The checkbox is not controlled by the view for the same reason.
+ */
+function useSwitchFollows(flag: Observable<boolean>) {
+  const box = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    const node = box.current;
+    const input = node?.querySelector('input');
+    if (!node || !input) return;
+    const onChange = () => invert(flag);
+    input.addEventListener('change', onChange);
+    const stop = reaction(
+      () => flag.get(),
+      (checked) => {
+        if (input.checked !== checked) input.checked = checked;
+        node.toggleAttribute('data-checked', checked);
+      },
+    );
+    return () => {
+      stop();
+      input.removeEventListener('change', onChange);
+    };
+  }, [flag]);
+  return box;
+}
+
+/**
  * A full-width row, title on the left and switch on the right. The row is the checkbox's label, so
  * a tap anywhere on it, or on the switch, inverts the flag's current value. The checkbox's own
  * state is what assistive technology reads, so a switch toggled before the app runs says so too.
  */
-export const SwitchRow = observer(function SwitchRow({ title, name, flag }: SwitchRowProps) {
-  const checked = flag.get();
+export function SwitchRow({ title, name, flag }: SwitchRowProps) {
+  // The flag as the row was first drawn; from then on the checkbox and the flag follow each other.
+  const [drawn] = useState(() => flag.get());
+  const box = useSwitchFollows(flag);
   const ink = usePressInk({ centred: true });
   return (
     <label className="switch-row">
       <span className="switch-row__title">{title}</span>
-      <span className="switch" data-checked={checked || undefined}>
+      <span className="switch" ref={box} data-checked={drawn || undefined}>
         <span className="switch__base" {...ink.handlers}>
           <input
             type="checkbox"
@@ -29,8 +60,7 @@ export const SwitchRow = observer(function SwitchRow({ title, name, flag }: Swit
             role="switch"
             name={name}
             className="switch__input"
-            checked={checked}
-            onChange={() => invert(flag)}
+            defaultChecked={drawn}
           />
           <span className="switch__thumb" />
           <span className="ink" ref={ink.setLayer} />
@@ -39,4 +69,4 @@ export const SwitchRow = observer(function SwitchRow({ title, name, flag }: Swit
       </span>
     </label>
   );
-});
+}
