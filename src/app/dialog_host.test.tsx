@@ -69,6 +69,24 @@ describe('DialogHost', () => {
     expect(document.activeElement).toBe(generate);
   });
 
+  it('hands the focus down the stack when dialogs opened before a frame close one by one', () => {
+    const { root } = setUp(true);
+    // Several presses' dialogs come in one go, before any of them has taken the focus.
+    act(() => {
+      for (const label of ['one', 'two', 'three']) void root.dialogs.show(<p>{label}</p>, { label, theme: null });
+    });
+    act(() => {
+      vi.advanceTimersToNextFrame();
+      vi.advanceTimersByTime(1);
+    });
+    for (const left of [['one', 'two'], ['one'], []]) {
+      const top = dialogs().find((d) => !d.hasAttribute('inert'));
+      expect(top?.contains(document.activeElement)).toBe(true);
+      fireEvent.keyDown(document.activeElement as Element, { key: 'Escape' });
+      expect(open(root)).toEqual(left);
+    }
+  });
+
   it('fades a closed dialog out for 300 ms, inert, then removes it', () => {
     const moving = setUp(false);
     moving.open('one');

@@ -75,6 +75,19 @@ function ModalDialog({
     };
   }, []);
 
+  // Back on top as the dialog over it closes: it takes the focus unless the focus is elsewhere on
+  // purpose. A dialog opened over it before it had taken the focus would hand it to the page.
+  const wasCovered = useRef(covered);
+  useLayoutEffect(() => {
+    const dialog = ref.current;
+    const uncovered = wasCovered.current && !covered;
+    wasCovered.current = covered;
+    if (!uncovered || leaving || !dialog) return;
+    const active = document.activeElement;
+    if (!active || active === document.body || active.closest('dialog') !== dialog)
+      paper.current?.focus({ preventScroll: true });
+  }, [covered, leaving]);
+
   // A closing dialog hands the focus back at once, lets taps through to what is under it, and
   // fades out.
   useLayoutEffect(() => {
