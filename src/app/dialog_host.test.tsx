@@ -73,7 +73,8 @@ describe('DialogHost', () => {
     const { root } = setUp(true);
     // Several presses' dialogs come in one go, before any of them has taken the focus.
     act(() => {
-      for (const label of ['one', 'two', 'three']) void root.dialogs.show(<p>{label}</p>, { label, theme: null });
+      for (const label of ['one', 'two', 'three'])
+        void root.dialogs.show(<p>{label}</p>, { label, theme: null });
     });
     act(() => {
       vi.advanceTimersToNextFrame();
