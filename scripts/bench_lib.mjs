@@ -76,6 +76,13 @@ export const median = (xs) => {
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 };
 
+/** A comma-separated setting from the environment, as a list; `fallback` where it is unset. */
+export const envList = (/** @type {string} */ name, /** @type {string} */ fallback) =>
+  (process.env[name] ?? fallback)
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean);
+
 /** @param {number} n */
 export const fmt = (n, digits = 1) => (Number.isFinite(n) ? n.toFixed(digits) : String(n));
 

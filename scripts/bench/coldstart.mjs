@@ -34,18 +34,13 @@ import { spawn } from 'node:child_process';
 import { copyFileSync, mkdirSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { BENCH_DIR, fmt, launch, median, NETWORK, PHONE, startApp, verdict } from '../bench_lib.mjs';
+import { BENCH_DIR, envList, fmt, launch, median, NETWORK, PHONE, startApp, verdict } from '../bench_lib.mjs';
 import { serveFolder } from '../static_server.mjs';
 
-const list = (/** @type {string} */ name, /** @type {string} */ fallback) =>
-  (process.env[name] ?? fallback)
-    .split(',')
-    .map((s) => s.trim())
-    .filter(Boolean);
 const PAIRS = Number(process.env.BENCH_COLDSTART_PAIRS ?? 5);
-const RATES = list('BENCH_COLDSTART_RATES', '6,4').map(Number);
-const PROFILES = list('BENCH_COLDSTART_PROFILES', 'none,4g');
-const GESTURES = list('BENCH_COLDSTART_GESTURES', 'tap,drag,still');
+const RATES = envList('BENCH_COLDSTART_RATES', '6,4').map(Number);
+const PROFILES = envList('BENCH_COLDSTART_PROFILES', 'none,4g');
+const GESTURES = envList('BENCH_COLDSTART_GESTURES', 'tap,drag,still');
 const BUSY = Number(process.env.BENCH_COLDSTART_BUSY ?? 0);
 /** A page that has not answered by then counts as never answering. */
 const GIVE_UP_MS = 20_000;

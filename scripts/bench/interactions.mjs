@@ -14,7 +14,17 @@
 import { copyFileSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { BENCH_DIR, browserCpuMs, fmt, launch, median, PHONE, startApp, verdict } from '../bench_lib.mjs';
+import {
+  BENCH_DIR,
+  browserCpuMs,
+  envList,
+  fmt,
+  launch,
+  median,
+  PHONE,
+  startApp,
+  verdict,
+} from '../bench_lib.mjs';
 import { busyIn, mainThread, TRACE_CATEGORIES, taskAt } from '../bench_trace.mjs';
 import { seededPageRandom } from '../devices.mjs';
 import { serveFolder } from '../static_server.mjs';
@@ -29,7 +39,7 @@ const LONG_TASK = 50;
 const IDLE_SHARE = 0.08;
 const SEED = 28;
 const PARTS = ['tap', 'dialogs', 'help', 'recolour', 'idle'];
-const chosen = (process.env.BENCH_INTERACTIONS ?? PARTS.join(',')).split(',').map((p) => p.trim());
+const chosen = envList('BENCH_INTERACTIONS', PARTS.join(','));
 const unknown = chosen.filter((p) => !PARTS.includes(p));
 if (unknown.length)
   throw new Error(`BENCH_INTERACTIONS: no part ${unknown.join(', ')}; the parts: ${PARTS.join(', ')}`);
