@@ -57,6 +57,9 @@ export function useStripFling(
     };
     const down = (event: PointerEvent) => {
       if (!event.isPrimary) return;
+      // A new finger starts afresh: the way the last gesture went (its spring may not have settled
+      // yet) would otherwise hold back this one's first step the other way.
+      way = 0;
       gesture = { id: event.pointerId, startOffset: offset(), samples: [], upTime: null };
       sample(event);
     };
