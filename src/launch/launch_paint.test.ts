@@ -27,17 +27,17 @@ describe('the launch screen’s requests', () => {
     delete (HTMLImageElement.prototype as any).decode;
   });
 
-  it('waits for the frame after the one that draws the decoded logo, and a finger’s first answers', async () => {
+  it('waits for the frame after the one that draws the decoded logo, then a task of its own', async () => {
     watch();
     decoded();
     await vi.advanceTimersByTimeAsync(0);
     expect(done).toBe(false);
+    // The frame that draws the logo…
     await vi.advanceTimersToNextFrame();
     expect(done).toBe(false);
-    // The next frame, then 100 ms for a finger that landed with the logo.
-    await vi.advanceTimersByTimeAsync(90);
-    expect(done).toBe(false);
-    await vi.advanceTimersByTimeAsync(50);
+    // …the next one, and no wait past it: the page answers a finger without the app meanwhile.
+    await vi.advanceTimersToNextFrame();
+    await vi.advanceTimersByTimeAsync(1);
     expect(done).toBe(true);
   });
 

@@ -8,23 +8,16 @@
 export const LAUNCH_WAIT_MS = 1000;
 
 /**
- * How long after the logo's paint the code waits, so that a finger landing as the page appears has
- * its first frames answered before the main chunk's first long task holds the main thread (a drag
- * at first paint, 6× CPU, no network cost: answered at 0.34 s with it, at 0.6–1.0 s in most runs
- * without; `npm run bench coldstart`).
- */
-const FIRST_ANSWER_MS = 100;
-
-/**
- * Resolves once the launch screen's logo (the image marked `elementtiming`) has been drawn, the
- * next frame has begun and `FIRST_ANSWER_MS` have passed, or after `waitMs` if that takes longer
- * (an image that cannot load, a hidden tab that draws no frames). The time is a finger's: one that
- * lands as the logo appears is answered before the app's code holds the main thread.
+ * Resolves once the launch screen's logo (the image marked `elementtiming`) has been drawn and the
+ * next frame has begun, in a task of its own after it, or after `waitMs` if that takes longer (an
+ * image that cannot load, a hidden tab that draws no frames). The page answers a finger meanwhile
+ * without the app: the switches are native, and the strip scrolls on the compositor, which the
+ * app's first long task does not hold (a drag at first paint, `npm run bench coldstart`).
  */
 export function whenLaunchPainted(waitMs = LAUNCH_WAIT_MS): Promise<void> {
   return new Promise((resolve) => {
     const go = () => resolve();
-    const painted = () => requestAnimationFrame(() => setTimeout(go, FIRST_ANSWER_MS));
+    const painted = () => requestAnimationFrame(() => setTimeout(go));
     setTimeout(go, waitMs);
     const logo = document.querySelector<HTMLImageElement>('img[elementtiming]');
     if (!logo) {
