@@ -69,6 +69,28 @@ describe('the launch screen’s requests', () => {
     expect(disconnect).toHaveBeenCalled();
   });
 
+  it.each([
+    ['until it lifts', 'touchend'],
+    ['until it is cancelled', 'touchcancel'],
+    ['for 100 ms while it stays', null],
+  ])('waits past the logo’s paint for a finger on the page %s', async (_, lift) => {
+    window.__fingersDown = 1;
+    watch();
+    decoded();
+    await vi.advanceTimersByTimeAsync(0);
+    await vi.advanceTimersToNextFrame();
+    await vi.advanceTimersToNextFrame();
+    await vi.advanceTimersByTimeAsync(lift ? 60 : 90);
+    expect(done).toBe(false);
+    if (lift) {
+      window.__fingersDown = 0;
+      dispatchEvent(new Event(lift));
+    } else await vi.advanceTimersByTimeAsync(20);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(done).toBe(true);
+    delete window.__fingersDown;
+  });
+
   it('goes on anyway when the logo never shows', async () => {
     watch();
     await vi.advanceTimersByTimeAsync(999);
