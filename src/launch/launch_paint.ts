@@ -9,10 +9,10 @@ export const LAUNCH_WAIT_MS = 1000;
 
 /**
  * How long a finger already on the page as the logo paints holds the app's code back at most, so
- * that its drag has its first frames answered by the native strip before the app's first long task
- * (a drag at first paint, 6× CPU, no network cost: answered at 0.34 s with it, at 0.6–1.0 s in
- * most runs without; `npm run bench coldstart`). Taps are not held: they are answered natively
- * meanwhile, and the app's own answer is what they wait for.
+ * that what it does is answered by the page itself before the app's first long task: a drag's
+ * first frames by the native strip (a drag at first paint, 6× CPU, no network cost: answered at
+ * 0.34 s with a wait, at 0.6–1.0 s in most runs without; `npm run bench coldstart`), a tap by the
+ * native switch. A tap lifts at once, so it holds the code back by no more than itself.
  */
 const FINGER_WAIT_MS = 100;
 
