@@ -1,35 +1,5 @@
-import type { IndexHtmlTransformContext } from 'vite';
 import { COMPILE_HINT, hintStartupCode } from './compile_hints';
-
-type OutputBundle = NonNullable<IndexHtmlTransformContext['bundle']>;
-
-const chunk = (
-  fileName: string,
-  facadeModuleId: string | null,
-  isEntry: boolean,
-  imports: string[] = [],
-) => ({
-  type: 'chunk' as const,
-  fileName,
-  facadeModuleId,
-  isEntry,
-  imports,
-  code: `/* ${fileName} */`,
-  map: null as null | { mappings: string },
-});
-
-/** The page's entry, the app's chunk with a part it imports at once, and code loaded later. */
-const bundle = () =>
-  ({
-    'assets/index-a.js': chunk('assets/index-a.js', '/repo/index.html', true),
-    'assets/main-b.js': chunk('assets/main-b.js', '/repo/src/main.tsx', false, [
-      'assets/index-a.js',
-      'assets/shared-c.js',
-    ]),
-    'assets/shared-c.js': chunk('assets/shared-c.js', null, false),
-    'assets/updates-d.js': chunk('assets/updates-d.js', '/repo/src/adapters/updates.ts', false),
-    'assets/style-e.css': { type: 'asset' as const, fileName: 'assets/style-e.css', source: '.a{}' },
-  }) as unknown as OutputBundle;
+import { miniBundle as bundle, type OutputBundle } from './mini_bundle';
 
 const code = (built: OutputBundle, file: string) => (built[file] as unknown as { code: string }).code;
 
@@ -47,13 +17,20 @@ describe('the compile hint on the code a start runs', () => {
     expect(COMPILE_HINT).toBe('//# allFunctionsCalledOnLoad');
   });
 
-  it('moves a chunk’s source map down by the line it adds, and adds it once', () => {
+  it('moves the source map down by the line it adds, in the chunk and in its map file, once', () => {
     const built = bundle();
     const main = built['assets/main-b.js'] as unknown as { map: { mappings: string } };
     main.map = { mappings: 'AAAA' };
+    const file = {
+      type: 'asset',
+      fileName: 'assets/main-b.js.map',
+      source: '{"version":3,"mappings":"AAAA"}',
+    };
+    (built as Record<string, unknown>)['assets/main-b.js.map'] = file;
     hintStartupCode(built, 'src/main.tsx');
     hintStartupCode(built, 'src/main.tsx');
     expect(main.map.mappings).toBe(';AAAA');
+    expect(JSON.parse(file.source)).toEqual({ version: 3, mappings: ';AAAA' });
     expect(code(built, 'assets/main-b.js').split(COMPILE_HINT)).toHaveLength(2);
   });
 

@@ -19,8 +19,14 @@ export function hintStartupCode(bundle: OutputBundle, appModule: string): void {
     if (output.type !== 'chunk' || !(output.isEntry || files.has(output.fileName))) continue;
     if (output.code.startsWith(COMPILE_HINT)) continue;
     output.code = `${COMPILE_HINT}\n${output.code}`;
-    // The map's lines follow the code's: one more, unmapped, at the top.
+    // The map's lines follow the code's: one more, unmapped, at the top; in the chunk's map and in
+    // the map file, which the bundler has already written out as an asset beside it.
     if (output.map) output.map.mappings = `;${output.map.mappings}`;
+    const file = bundle[`${output.fileName}.map`];
+    if (file?.type === 'asset' && typeof file.source === 'string') {
+      const map = JSON.parse(file.source) as { mappings: string };
+      file.source = JSON.stringify({ ...map, mappings: `;${map.mappings}` });
+    }
   }
 }
 
