@@ -75,7 +75,10 @@ export const MyHomePage = observer(function MyHomePage() {
   // custom properties recolour the screen.
   const [selected] = useState(() => () => service.selectedIndex.get());
   // Each lottery's colours worked out in idle time, so a drag's frame that recolours only sets them.
-  useEffect(() => whenIdle(() => prepareLotteryThemes(service, root.themes), 2000), [service, root]);
+  // Not cancelled: it only fills the theme state's store, which outlives the screen.
+  useEffect(() => {
+    whenIdle(() => prepareLotteryThemes(service, root.themes), 2000);
+  }, [service, root]);
 
   const onGenerate = () =>
     onGeneratePressed({
