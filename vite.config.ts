@@ -8,8 +8,9 @@ import { compression } from 'vite-plugin-compression2';
 import { VitePWA } from 'vite-plugin-pwa';
 import { manifestFile } from './scripts/build_manifest.mjs';
 import { manifestColours } from './src/app/theme_html.ts';
-import { type BuiltFolder, pageBuild } from './src/build/page_build.ts';
+import { APP_CODE, type BuiltFolder, pageBuild } from './src/build/page_build.ts';
 import { checkOutDir, checkSettings } from './src/build/settings.ts';
+import { compileHints } from './src/launch/compile_hints.ts';
 
 /** Moves the build's manifest out of the output folder once written (see scripts/build_manifest.mjs). */
 const manifestBeside = (): Plugin => {
@@ -91,6 +92,7 @@ const appConfig = (mode: string, buildId: string): UserConfig => {
         },
       }),
       ...page.plugins,
+      compileHints(APP_CODE),
       // Brotli and gzip copies beside each text file, for a server that sends them as they are. The
       // native shells read their files from the app package, where copies would only add weight.
       mode === 'native'

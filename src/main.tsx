@@ -9,6 +9,7 @@ import { importLate } from './app/late_code';
 import { OverlayHost } from './app/overlay';
 import { AppRoot, RootProvider, useRoot } from './app/root';
 import { RootErrorBoundary } from './app/root_error_boundary';
+import { whenIdle } from './app/when_idle';
 import { loadWhenOnline } from './app/when_online';
 import { ruleSwitches } from './home/home_page';
 // The page's watchdog is drawn before the app runs; its styles are inlined with the app's.
@@ -112,12 +113,15 @@ export async function main(container: HTMLElement, given?: AppRoot): Promise<voi
     import('./adapters/back_button').then((m) => m.handleBackButton(), missing('Back button handling'));
   } else if (import.meta.env.PROD && 'serviceWorker' in navigator) {
     const busy = () => root.dialogs.dialogs.length > 0 || root.overlay.entries.length > 0;
-    loadWhenOnline(
-      (attempt) =>
-        importLate('updates', () => import('./adapters/updates'), attempt).then((m) =>
-          m.watchForUpdates(busy, undefined, root.log),
-        ),
-      missing('Updates (the service worker)'),
+    // In idle time: asked for in the takeover's task, the chunk's preload cost that task a few ms.
+    whenIdle(() =>
+      loadWhenOnline(
+        (attempt) =>
+          importLate('updates', () => import('./adapters/updates'), attempt).then((m) =>
+            m.watchForUpdates(busy, undefined, root.log),
+          ),
+        missing('Updates (the service worker)'),
+      ),
     );
   }
 }

@@ -72,7 +72,10 @@ describe('the pages', () => {
     vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
     const rendered = vi.spyOn(help, 'LearnMoreScreen');
     await renderPages();
-    act(() => idle.shift()?.());
+    // Everything asked for idle time so far, the page made ahead among it.
+    act(() => {
+      for (const run of idle.splice(0)) run();
+    });
     expect(rendered).toHaveBeenCalled();
     const diffed: unknown[] = [];
     const before = options.diffed;

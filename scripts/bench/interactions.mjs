@@ -9,8 +9,8 @@
 //
 // Settings: BENCH_INTERACTION_ROUNDS (5), BENCH_IDLE_SECONDS (10), BENCH_IDLE_ROUNDS (3);
 // BENCH_INTERACTIONS names the parts to run, comma-separated, of tap, dialogs, help, recolour and
-// idle (all of them unless set); BENCH_TRACE_DIR keeps each dialog's trace there, app and floor,
-// to open in DevTools.
+// idle (all of them unless set); BENCH_TRACE_DIR keeps the traces of each dialog, the help page's
+// opening and the drag there, app and floor, to open in DevTools.
 import { copyFileSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -306,9 +306,10 @@ async function session(url, isApp, round) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: RATE });
 
   if (runs('tap')) await tapFigures(page, f);
-  if (runs('dialogs')) await dialogFigures(page, f, `${isApp ? 'app' : 'floor'}-${round + 1}`);
-  if (runs('help')) await helpFigures(page, f);
-  if (runs('recolour')) await recolourFigures(page, f);
+  const name = `${isApp ? 'app' : 'floor'}-${round + 1}`;
+  if (runs('dialogs')) await dialogFigures(page, f, name);
+  if (runs('help')) await helpFigures(page, f, name);
+  if (runs('recolour')) await recolourFigures(page, f, name);
   await context.close();
   return f;
 }
@@ -359,13 +360,20 @@ async function dialogFigures(page, f, name) {
   }
 }
 
-/** The help page, there and back. */
-async function helpFigures(/** @type {Page} */ page, /** @type {Record<string, number>} */ f) {
+/**
+ * The help page, there and back.
+ * @param {Page} page @param {Record<string, number>} f @param {string} name for the kept trace
+ */
+async function helpFigures(page, f, name) {
   await reset(page);
-  const helpThread = await traced(async () => {
-    await tapOn(page, 'button.text-button');
-    await page.waitForTimeout(1500);
-  }, 'touch');
+  const helpThread = await traced(
+    async () => {
+      await tapOn(page, 'button.text-button');
+      await page.waitForTimeout(1500);
+    },
+    'touch',
+    `${name}-help.json`,
+  );
   let at = await moments(page);
   f.help = at.help - at.touch;
   f.helpLongest = busyIn(helpThread.tasks, {
@@ -379,15 +387,22 @@ async function helpFigures(/** @type {Page} */ page, /** @type {Record<string, n
   f.back = at.back - at.touch;
 }
 
-/** One recolour during a drag, and the drag's whole cost. */
-async function recolourFigures(/** @type {Page} */ page, /** @type {Record<string, number>} */ f) {
+/**
+ * One recolour during a drag, and the drag's whole cost.
+ * @param {Page} page @param {Record<string, number>} f @param {string} name for the kept trace
+ */
+async function recolourFigures(page, f, name) {
   // One recolour during a drag of the strip past half a slot: the task that sets the next
   // lottery's theme and the task whose style recalculation follows it (one task in the floor, whose
   // scroll event comes within the frame). Beside it, the main thread's time over the whole drag.
-  const dragThread = await traced(async () => {
-    await drag(page, 14, 10);
-    await page.waitForTimeout(900);
-  }, 'lift');
+  const dragThread = await traced(
+    async () => {
+      await drag(page, 14, 10);
+      await page.waitForTimeout(900);
+    },
+    'lift',
+    `${name}-recolour.json`,
+  );
   const recoloured = dragThread.marks.recolour;
   if (recoloured === undefined) throw new Error('the drag did not recolour');
   const setting = taskAt(dragThread.tasks, recoloured);

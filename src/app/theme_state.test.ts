@@ -120,6 +120,21 @@ describe('ThemeState', () => {
     expect(runs).toHaveLength(2);
   });
 
+  it('works a theme out ahead without showing it, and shows it the same once handed over', async () => {
+    const [mega, powerball] = await lotteryThemes();
+    if (!mega || !powerball) throw new Error('no themes');
+    const { themeHost, variable, metas } = host();
+    const state = new ThemeState(themeHost);
+    state.changeTheme(mega);
+    state.prepare(powerball);
+    expect(state.inForce()).toBe(mega);
+    expect(variable('--theme-background')).toBe('#2A395A');
+    expect(metas[0]?.content).toBe('#2A395A');
+    state.changeTheme(powerball);
+    for (const [name, value] of Object.entries(themeVariables(powerball)))
+      expect(variable(name), name).toBe(value);
+  });
+
   it('sets on a change only the properties that differ, and the same theme again sets none', async () => {
     const [mega, power] = await lotteryThemes();
     const { themeHost, variable } = host();

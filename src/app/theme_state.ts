@@ -144,6 +144,14 @@ export class ThemeState {
     this.apply();
   }
 
+  /**
+   * Works a theme's custom properties out ahead, showing nothing: handing it over later (in a
+   * drag's frame) then only sets them.
+   */
+  prepare(theme: AppTheme): void {
+    this.variablesOf(theme);
+  }
+
   /** The theme the screens show now; `null` is the toolkit's default light theme. */
   inForce(): AppTheme | null {
     return this.dark ? null : this.theme;

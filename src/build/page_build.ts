@@ -35,7 +35,7 @@ export interface PageStep {
 }
 
 /** The app's code, which the page's entry (src/boot.ts) imports once the first logo has painted. */
-const APP_CODE = 'src/main.tsx';
+export const APP_CODE = 'src/main.tsx';
 
 export const PAGE_STEPS: readonly PageStep[] = [
   // The palettes' colours in place of the page's `var(--first-…)` and `var(--default-…)`.

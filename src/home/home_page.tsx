@@ -1,7 +1,8 @@
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { type KeyboardEvent, memo, useRef, useState } from 'react';
+import { type KeyboardEvent, memo, useEffect, useRef, useState } from 'react';
 import { useRoot } from '../app/root';
+import { whenIdle } from '../app/when_idle';
 import { LotteryService } from '../service/lottery_service';
 import { type Observable, observableValue } from '../service/observable';
 import { AnimationController } from '../view/animation';
@@ -10,6 +11,7 @@ import { usePressInk } from './ink';
 import { LogoStrip } from './logo_strip';
 import { ParticleBackground } from './particle_background';
 import { SwitchRow } from './switch_row';
+import { prepareLotteryThemes } from './themes_ahead';
 import './home.css';
 
 // The background takes no props: a new selection or switch value never re-renders it.
@@ -72,6 +74,11 @@ export const MyHomePage = observer(function MyHomePage() {
   // The strip watches the selection itself: a new lottery re-renders no view, and the theme's
   // custom properties recolour the screen.
   const [selected] = useState(() => () => service.selectedIndex.get());
+  // Each lottery's colours worked out in idle time, so a drag's frame that recolours only sets them.
+  // Not cancelled: it only fills the theme state's store, which outlives the screen.
+  useEffect(() => {
+    whenIdle(() => prepareLotteryThemes(service, root.themes), 2000);
+  }, [service, root]);
 
   const onGenerate = () =>
     onGeneratePressed({

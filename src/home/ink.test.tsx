@@ -18,7 +18,7 @@ describe('a quick touch tap', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  it('changes nothing at the lift nor in the frame that answers the click, and shows its ink in the next', () => {
+  it('changes nothing at the lift, in the frame that answers the click nor in the task after it, and shows its ink in the next frame', () => {
     const onClick = vi.fn();
     const { getByRole, getByTestId } = render(<Control onClick={onClick} />);
     const button = getByRole('button');
@@ -30,10 +30,13 @@ describe('a quick touch tap', () => {
     fireEvent.click(button);
     expect(onClick).toHaveBeenCalledOnce();
     expect(circles(getByTestId('layer'))).toBe(0);
-    // The frame that draws the click's answer, then the task after it.
+    // The frame that draws the click's answer, and the task after it, which is the page's next
+    // answer's: the ink is drawn by the next frame, in that frame's own work.
     vi.advanceTimersToNextFrame();
     expect(circles(getByTestId('layer'))).toBe(0);
     vi.advanceTimersByTime(1);
+    expect(circles(getByTestId('layer'))).toBe(0);
+    vi.advanceTimersToNextFrame();
     expect(circles(getByTestId('layer'))).toBe(1);
     expect(getByTestId('layer').querySelector('[data-leaving]')).not.toBeNull();
     vi.advanceTimersByTime(600);

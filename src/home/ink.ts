@@ -7,10 +7,14 @@ const TOUCH_DELAY = 80;
 // or two; the ink waits at most this long for a click that does not come.
 const CLICK_WAIT = 100;
 
-/** Runs `then` in a task after the next frame has been drawn (at once where there are no frames). */
-function afterNextFrame(then: () => void): void {
+/**
+ * Runs `then` in the frame after the next (at once where there are no frames): the task just after
+ * the next frame is left to the page's next answer, and what `then` puts in is drawn by the frame
+ * it runs in.
+ */
+function inFrameAfterNext(then: () => void): void {
   if (typeof requestAnimationFrame !== 'function') then();
-  else requestAnimationFrame(() => setTimeout(then, 0));
+  else requestAnimationFrame(() => requestAnimationFrame(then));
 }
 
 /**
@@ -80,7 +84,7 @@ export class PressInk {
       if (!this.lifted) return;
       clearTimeout(this.lifted);
       this.lifted = null;
-      afterNextFrame(() => this.show(this.delayedAt));
+      inFrameAfterNext(() => this.show(this.delayedAt));
     },
     onPointerCancel: () => this.cancel(),
     onPointerLeave: () => this.cancel(),

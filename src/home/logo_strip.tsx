@@ -1,5 +1,6 @@
 import { reaction } from 'mobx';
 import { type KeyboardEvent, type MouseEvent, useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { afterNextFrame } from '../app/after_frame';
 import { useRoot } from '../app/root';
 import { slotForKey } from '../launch/strip_keys';
 import type { LotteryInfo } from '../model/lotteryInfo';
@@ -20,20 +21,31 @@ interface LogoStripProps {
 }
 
 /**
- * Marks the selected option on the strip's own markup as the selection changes, without a render:
- * a recolour mid-drag then costs the strip two attributes, not a render of every slot.
+ * Marks the selected option on the strip's own markup as the selection changes, without a render,
+ * in a task after the frame that shows the new colours: a recolour mid-drag then holds only the
+ * theme's properties, and several changes before that frame are marked once. Assistive technology
+ * reads the attributes after the frame anyway.
  */
 function useSelectionShown(selected: () => number) {
   const strip = useRef<HTMLDivElement | null>(null);
   useLayoutEffect(() => {
     const node = strip.current;
     if (!node) return;
-    return reaction(selected, (index, before) => {
-      const options = node.querySelectorAll('[role="option"]');
-      options[before]?.setAttribute('aria-selected', 'false');
-      options[index]?.setAttribute('aria-selected', 'true');
-      node.setAttribute('aria-activedescendant', `lottery-${index}`);
-    });
+    let cancel = () => {};
+    const stop = reaction(
+      selected,
+      (index, before) => {
+        const options = node.querySelectorAll('[role="option"]');
+        options[before]?.setAttribute('aria-selected', 'false');
+        options[index]?.setAttribute('aria-selected', 'true');
+        node.setAttribute('aria-activedescendant', `lottery-${index}`);
+      },
+      { scheduler: (run) => (cancel = afterNextFrame(run)) },
+    );
+    return () => {
+      cancel();
+      stop();
+    };
   }, [selected]);
   return strip;
 }

@@ -1,31 +1,7 @@
-import type { IndexHtmlTransformContext } from 'vite';
 import { chunkFiles, preloadCode } from './code_preload';
+import { miniBundle } from './mini_bundle';
 
-type OutputBundle = NonNullable<IndexHtmlTransformContext['bundle']>;
-
-/** A bundle in miniature: the page's entry, the app's chunk it imports later, and their parts. */
-const chunk = (
-  fileName: string,
-  facadeModuleId: string | null,
-  isEntry: boolean,
-  imports: string[] = [],
-) => ({
-  type: 'chunk' as const,
-  fileName,
-  facadeModuleId,
-  isEntry,
-  imports,
-});
-const BUNDLE = {
-  'assets/index-a.js': chunk('assets/index-a.js', '/repo/index.html', true),
-  'assets/main-b.js': chunk('assets/main-b.js', '/repo/src/main.tsx', false, [
-    'assets/index-a.js',
-    'assets/shared-c.js',
-  ]),
-  'assets/shared-c.js': chunk('assets/shared-c.js', null, false),
-  'assets/updates-d.js': chunk('assets/updates-d.js', '/repo/src/adapters/updates.ts', false),
-  'assets/style-e.css': { type: 'asset' as const, fileName: 'assets/style-e.css' },
-} as unknown as OutputBundle;
+const BUNDLE = miniBundle();
 
 const PAGE = `<!doctype html>
 <html>

@@ -27,17 +27,17 @@ describe('the launch screen’s requests', () => {
     delete (HTMLImageElement.prototype as any).decode;
   });
 
-  it('waits for the frame after the one that draws the decoded logo, and a finger’s first answers', async () => {
+  it('waits for the frame after the one that draws the decoded logo, then a task of its own', async () => {
     watch();
     decoded();
     await vi.advanceTimersByTimeAsync(0);
     expect(done).toBe(false);
+    // The frame that draws the logo…
     await vi.advanceTimersToNextFrame();
     expect(done).toBe(false);
-    // The next frame, then 100 ms for a finger that landed with the logo.
-    await vi.advanceTimersByTimeAsync(90);
-    expect(done).toBe(false);
-    await vi.advanceTimersByTimeAsync(50);
+    // …the next one, and no wait past it: the page answers a finger without the app meanwhile.
+    await vi.advanceTimersToNextFrame();
+    await vi.advanceTimersByTimeAsync(1);
     expect(done).toBe(true);
   });
 
@@ -67,6 +67,28 @@ describe('the launch screen’s requests', () => {
     await vi.advanceTimersByTimeAsync(150);
     expect(done).toBe(true);
     expect(disconnect).toHaveBeenCalled();
+  });
+
+  it.each([
+    ['until it lifts', 'touchend'],
+    ['until it is cancelled', 'touchcancel'],
+    ['for 100 ms while it stays', null],
+  ])('waits past the logo’s paint for a finger on the page %s', async (_, lift) => {
+    window.__fingersDown = 1;
+    watch();
+    decoded();
+    await vi.advanceTimersByTimeAsync(0);
+    await vi.advanceTimersToNextFrame();
+    await vi.advanceTimersToNextFrame();
+    await vi.advanceTimersByTimeAsync(lift ? 60 : 90);
+    expect(done).toBe(false);
+    if (lift) {
+      window.__fingersDown = 0;
+      dispatchEvent(new Event(lift));
+    } else await vi.advanceTimersByTimeAsync(20);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(done).toBe(true);
+    delete window.__fingersDown;
   });
 
   it('goes on anyway when the logo never shows', async () => {

@@ -8,23 +8,44 @@
 export const LAUNCH_WAIT_MS = 1000;
 
 /**
- * How long after the logo's paint the code waits, so that a finger landing as the page appears has
- * its first frames answered before the main chunk's first long task holds the main thread (a drag
- * at first paint, 6× CPU, no network cost: answered at 0.34 s with it, at 0.6–1.0 s in most runs
- * without; `npm run bench coldstart`).
+ * How long a finger already on the page as the logo paints holds the app's code back at most, so
+ * that what it does is answered by the page itself before the app's first long task: a drag's
+ * first frames by the native strip (a drag at first paint, 6× CPU, no network cost: answered at
+ * 0.34 s with a wait, at 0.6–1.0 s in most runs without; `npm run bench coldstart`), a tap by the
+ * native switch. A tap lifts at once, so it holds the code back by no more than itself.
  */
-const FIRST_ANSWER_MS = 100;
+const FINGER_WAIT_MS = 100;
+
+/** Calls `then` once no finger is on the page (the inline script counts them), or after `maxMs`. */
+function whenNoFinger(then: () => void, maxMs: number): void {
+  if (!window.__fingersDown) {
+    then();
+    return;
+  }
+  const lifted = () => {
+    if (!window.__fingersDown) done();
+  };
+  const done = () => {
+    clearTimeout(timer);
+    for (const type of ['touchend', 'touchcancel']) removeEventListener(type, lifted, true);
+    then();
+  };
+  // Registered after the inline script's listeners on `window`, so they run after its count.
+  for (const type of ['touchend', 'touchcancel'])
+    addEventListener(type, lifted, { capture: true, passive: true });
+  const timer = setTimeout(done, maxMs);
+}
 
 /**
- * Resolves once the launch screen's logo (the image marked `elementtiming`) has been drawn, the
- * next frame has begun and `FIRST_ANSWER_MS` have passed, or after `waitMs` if that takes longer
- * (an image that cannot load, a hidden tab that draws no frames). The time is a finger's: one that
- * lands as the logo appears is answered before the app's code holds the main thread.
+ * Resolves once the launch screen's logo (the image marked `elementtiming`) has been drawn, in a
+ * task of its own after it, and no finger is on the page (`FINGER_WAIT_MS` at most), or after
+ * `waitMs` if that takes longer (an image that cannot load, a hidden tab that draws no frames).
  */
 export function whenLaunchPainted(waitMs = LAUNCH_WAIT_MS): Promise<void> {
   return new Promise((resolve) => {
     const go = () => resolve();
-    const painted = () => requestAnimationFrame(() => setTimeout(go, FIRST_ANSWER_MS));
+    // A task of its own after the logo's frame, so that the frame's input is handled first.
+    const painted = () => setTimeout(() => whenNoFinger(go, FINGER_WAIT_MS));
     setTimeout(go, waitMs);
     const logo = document.querySelector<HTMLImageElement>('img[elementtiming]');
     if (!logo) {
@@ -47,7 +68,7 @@ export function whenLaunchPainted(waitMs = LAUNCH_WAIT_MS): Promise<void> {
     logo
       .decode()
       .catch(() => {})
-      .then(() => requestAnimationFrame(painted));
+      .then(() => requestAnimationFrame(() => requestAnimationFrame(painted)));
   });
 }
 
