@@ -1,6 +1,7 @@
 import { Fragment, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { KeptPage } from './app/kept_page';
+import { PageFocus } from './app/page_focus';
 import { useRoot } from './app/root';
 import { MyHomePage } from './home/home_page';
 import { LearnMoreScreen } from './screen/learn_more_screen';
@@ -17,7 +18,7 @@ function KeptPortal({ kept, children }: { kept: KeptPage; children: ReactNode })
 }
 
 /** Covers the home screen's box under a pushed page, or uncovers it. */
-function cover(home: HTMLElement, covered: boolean): void {
+function coverHome(home: HTMLElement, covered: boolean): void {
   home.toggleAttribute('inert', covered);
   if (covered) home.setAttribute('aria-hidden', 'true');
   else home.removeAttribute('aria-hidden');
@@ -40,20 +41,29 @@ export function AppPages() {
   const homeBox = useRef<HTMLDivElement>(null);
   const slot = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
+    const focus = typeof document === 'undefined' ? null : new PageFocus(document);
+    let covered: boolean | null = null;
     const switchPage = () => {
       const path = navigation.pathname();
       if (path !== '/' && path !== HELP) {
         navigation.replace('/');
         return;
       }
+      const cover = path !== '/';
+      // The focus follows a change of page, not the page the app starts on.
+      if (covered === false && cover && homeBox.current && slot.current)
+        focus?.opening(homeBox.current, slot.current);
       // The page first, as a static page does: taken out, its focused button forces no restyle of home.
-      kept?.show(path === HELP ? slot.current : null);
-      if (homeBox.current) cover(homeBox.current, path !== '/');
+      kept?.show(cover ? slot.current : null);
+      if (homeBox.current) coverHome(homeBox.current, cover);
+      if (covered === true && !cover) focus?.closed();
+      covered = cover;
     };
     switchPage();
     const stop = navigation.subscribe(switchPage);
     return () => {
       stop();
+      focus?.stop();
       kept?.close();
     };
   }, [navigation, kept]);

@@ -152,7 +152,7 @@ describe('Navigation', () => {
       vi.advanceTimersByTime(0);
     };
 
-    it('shows a pushed page at once and writes its entry after the next frame', () => {
+    it('writes the entry of a pushed page in the push itself, and asks for back after the next frame', () => {
       const navigation = withFrames();
       const changes = vi.fn();
       navigation.subscribe(changes);
@@ -160,8 +160,6 @@ describe('Navigation', () => {
       navigation.push('LearnMoreScreen');
       expect(navigation.pathname()).toBe('/LearnMoreScreen');
       expect(changes).toHaveBeenCalledOnce();
-      expect(fake.entries).toHaveLength(1);
-      frame();
       expect(fake.entries.map((e) => e.path)).toEqual(['/', '/LearnMoreScreen']);
       expect(fake.state()).toEqual({ depth: 1, under: '/' });
       // Back shows home at once and asks the browser after the next frame, once.
@@ -192,37 +190,32 @@ describe('Navigation', () => {
       expect(navigation.pathname()).toBe('/');
     });
 
-    it('writes the entry in the task after the frame where the browser cannot tell idle time', () => {
+    it('asks for back in the task after the frame where the browser cannot tell idle time', () => {
       vi.stubGlobal('requestIdleCallback', undefined);
       const navigation = withFrames();
       navigation.push('LearnMoreScreen');
-      expect(fake.entries).toHaveLength(1);
+      navigation.back();
+      expect(fake.index).toBe(1);
       frame();
-      expect(fake.entries).toHaveLength(2);
+      expect(fake.index).toBe(0);
     });
 
-    it('writes the entry without a frame after a while (a hidden page)', () => {
+    it('asks for back without a frame after a while (a hidden page)', () => {
       const navigation = withFrames();
       navigation.push('LearnMoreScreen');
+      navigation.back();
       vi.advanceTimersByTime(250);
-      expect(fake.entries).toHaveLength(2);
+      expect(fake.index).toBe(0);
     });
 
-    it('undoes a push not written yet on back, leaving the history as it was', () => {
+    it('comes back home on a browser back straight after a push, before any frame', () => {
       const navigation = withFrames();
-      const changes = vi.fn(() => navigation.pathname());
-      navigation.subscribe(changes);
       navigation.push('LearnMoreScreen');
-      navigation.back();
+      fake.history.back();
+      expect(navigation.pathname()).toBe('/');
       frame();
       vi.advanceTimersByTime(250);
-      expect(changes.mock.results.map((r) => r.value)).toEqual(['/LearnMoreScreen', '/']);
-      expect(fake.entries).toEqual([{ path: '/', state: { depth: 0 } }]);
-      // The next push and back work as before.
-      navigation.push('LearnMoreScreen');
-      frame();
-      navigation.back();
-      frame();
+      expect(fake.entries).toHaveLength(2);
       expect(fake.index).toBe(0);
       expect(navigation.pathname()).toBe('/');
     });
@@ -237,17 +230,6 @@ describe('Navigation', () => {
       expect(fake.state()).toEqual({ depth: 2, dialogs: true });
       frame();
       expect(fake.entries).toHaveLength(3);
-    });
-
-    it('drops a push not written yet when the browser moves first', () => {
-      const navigation = withFrames();
-      fake.history.pushState({ depth: 1 }, '', '/');
-      navigation.push('LearnMoreScreen');
-      fake.history.back();
-      frame();
-      expect(fake.entries).toHaveLength(2);
-      expect(fake.index).toBe(0);
-      expect(navigation.pathname()).toBe('/');
     });
   });
 

@@ -20,12 +20,12 @@ export interface HistoryHost {
   readonly history: Pick<History, 'state' | 'pushState' | 'replaceState' | 'back'>;
   readonly location: Pick<Location, 'pathname' | 'search' | 'hash'>;
   addEventListener(type: 'popstate', listener: () => void): void;
-  /** Where there are frames, a pushed page's entry is written after the next one (see `push`). */
+  /** Where there are frames, the browser's move for a back is asked for after the next one (see `back`). */
   requestAnimationFrame?(run: () => void): number;
 }
 
-/** The longest a pushed page's entry waits for a frame (a hidden page has none). */
-const WRITE_WAIT_MS = 250;
+/** The longest a back's move waits for a frame (a hidden page has none). */
+const BACK_WAIT_MS = 250;
 
 export function entryState(state: unknown): EntryState | null {
   if (typeof state !== 'object' || state === null) return null;
@@ -49,9 +49,6 @@ export class Navigation {
   private leaving = false;
   /** A back shown already, not yet asked of the browser. */
   private backDue = false;
-  /** A pushed page's entry not written yet, and the page and entry it was pushed on. */
-  private unwritten: { path: string; entry: EntryState; under: { path: string; entry: EntryState } } | null =
-    null;
   private readonly pathListeners = new Set<() => void>();
   private readonly moveListeners = new Set<(onDialogEntry: boolean) => void>();
 
@@ -63,9 +60,7 @@ export class Navigation {
     if (!found) host.history.replaceState({ depth: 0 } satisfies EntryState, '');
     this.read();
     host.addEventListener('popstate', () => {
-      // The browser moved from the entry it was on: a push not written yet was never on it, and a
-      // back not yet asked for has been made.
-      this.unwritten = null;
+      // The browser moved from the entry it was on: a back not yet asked for has been made.
       this.backDue = false;
       this.moved();
     });
@@ -81,45 +76,24 @@ export class Navigation {
   };
 
   /**
-   * Pushes the page `name`; a push of the page already on top (a double tap) is ignored. The page
-   * shows at once and its entry is written in idle time after the next frame, so that the browser's
-   * own work on a new address (the history entry, a fetch of the page's icon for it) comes after the
-   * page is drawn. Anything else done with the history first writes it.
+   * Pushes the page `name`; a push of the page already on top (a double tap) is ignored. Its entry
+   * is written in the same call, before the page shows: a browser back at any moment after it then
+   * comes back to the page under, never out of the app.
    */
   push(name: string): void {
     const path = `/${name}`;
     if (this.path === path) return;
-    const entry: EntryState = { depth: this.entry.depth + 1, under: this.path };
-    const host = this.started();
-    if (!host.requestAnimationFrame) {
-      this.go(path, entry);
-      return;
-    }
-    this.write();
-    this.unwritten = { path, entry, under: { path: this.path, entry: this.entry } };
-    this.entry = entry;
-    this.path = path;
-    this.announce(true);
-    this.writeAfterFrame(host.requestAnimationFrame.bind(host));
+    this.go(path, { depth: this.entry.depth + 1, under: this.path });
   }
 
   /**
    * Leaves the top page. A page opened directly, with nothing under it, goes back to home instead.
    * The page under shows at once, as on a static page, and the browser is asked to move to its entry
-   * as a push's entry is written (its move comes a task later still). A second back before that
-   * move is ignored, where it would leave the app.
+   * in idle time after the next frame (its move comes a task later still). A second back before
+   * that move is ignored, where it would leave the app.
    */
   back(): void {
     if (this.leaving) return;
-    const unwritten = this.unwritten;
-    if (unwritten) {
-      // Never written: the page goes, and the history is as it was.
-      this.unwritten = null;
-      this.entry = unwritten.under.entry;
-      this.path = unwritten.under.path;
-      this.announce(true);
-      return;
-    }
     if (this.entry.depth === 0) {
       this.replace('/');
       return;
@@ -138,7 +112,7 @@ export class Navigation {
       return;
     }
     this.backDue = true;
-    this.writeAfterFrame(host.requestAnimationFrame.bind(host));
+    this.askBackAfterFrame(host.requestAnimationFrame.bind(host));
   }
 
   /** Puts `path` in the current entry's place. */
@@ -182,27 +156,20 @@ export class Navigation {
   }
 
   /**
-   * Writes what is not written yet, in idle time after the next frame (in the task after it where
-   * the browser cannot tell idle time), or after a while without frames.
+   * Asks the browser for a back shown already in idle time after the next frame (in the task after
+   * it where the browser cannot tell idle time), or after a while without frames.
    */
-  private writeAfterFrame(frame: (run: () => void) => number): void {
-    const write = () => this.write();
-    frame(() =>
-      typeof requestIdleCallback === 'function' ? whenIdle(write, WRITE_WAIT_MS) : setTimeout(write),
-    );
-    setTimeout(write, WRITE_WAIT_MS);
+  private askBackAfterFrame(frame: (run: () => void) => number): void {
+    const ask = () => this.write();
+    frame(() => (typeof requestIdleCallback === 'function' ? whenIdle(ask, BACK_WAIT_MS) : setTimeout(ask)));
+    setTimeout(ask, BACK_WAIT_MS);
   }
 
-  /** Asks the browser for a back shown already, and writes the entry of a pushed page not written yet. */
+  /** Asks the browser for a back shown already, before anything else is done with the history. */
   private write(): void {
-    if (this.backDue) {
-      this.backDue = false;
-      this.started().history.back();
-    }
-    const unwritten = this.unwritten;
-    if (!unwritten) return;
-    this.unwritten = null;
-    this.started().history.pushState(unwritten.entry, '', unwritten.path);
+    if (!this.backDue) return;
+    this.backDue = false;
+    this.started().history.back();
   }
 
   private moved(known?: EntryState): void {

@@ -1,7 +1,8 @@
-import { act, render } from '@testing-library/preact';
+import { act } from '@testing-library/preact';
 import { runInAction } from 'mobx';
 import { LotteryService } from '../service/lottery_service';
 import { observableValue } from '../service/observable';
+import { renderInRoot } from '../test/test_root';
 import { LogoStrip } from './logo_strip';
 
 /** The next frame drawn, and the task after it. */
@@ -10,7 +11,7 @@ const afterFrame = () => new Promise<void>((resolve) => requestAnimationFrame(()
 describe('LogoStrip', () => {
   it('marks a new selection on its options in a task after the frame that recolours', async () => {
     const service = await new LotteryService({ changeTheme: () => {} }).init();
-    const { container } = render(
+    const { container } = renderInRoot(
       <LogoStrip
         lotteries={service.lotteries}
         selected={() => service.selectedIndex.get()}

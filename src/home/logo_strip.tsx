@@ -1,10 +1,11 @@
 import { reaction } from 'mobx';
 import { type KeyboardEvent, type MouseEvent, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { afterNextFrame } from '../app/after_frame';
+import { useRoot } from '../app/root';
 import { slotForKey } from '../launch/strip_keys';
 import type { LotteryInfo } from '../model/lotteryInfo';
 import './logo_strip.css';
-import { glideTo } from './strip_glide';
+import { type Glide, glideTo } from './strip_glide';
 import { SLOT } from './strip_slots';
 import { useStripFling } from './use_strip_fling';
 import { useStripTakeover } from './use_strip_takeover';
@@ -63,6 +64,8 @@ export function LogoStrip({ lotteries, selected, onIndexChanged }: LogoStripProp
   const handler = useRef(onIndexChanged);
   handler.current = onIndexChanged;
   const { setStrip, embla, takenAt } = useStripTakeover(reported, handler);
+  const { motion } = useRoot();
+  const glide = useCallback<Glide>((api, index) => glideTo(api, index, motion.reduced()), [motion]);
   const setNode = useCallback(
     (node: HTMLDivElement | null) => {
       shown.current = node;
@@ -70,8 +73,8 @@ export function LogoStrip({ lotteries, selected, onIndexChanged }: LogoStripProp
     },
     [setStrip, shown],
   );
-  useStripWheel(embla);
-  useStripFling(embla, reported, handler);
+  useStripWheel(embla, glide);
+  useStripFling(embla, reported, handler, glide);
 
   const onKeyDown = (event: KeyboardEvent) => {
     // While the strip scrolls natively the page's inline script moves it (and takes the key);
@@ -85,7 +88,7 @@ export function LogoStrip({ lotteries, selected, onIndexChanged }: LogoStripProp
     if (index === undefined) return;
     event.preventDefault();
     if (taking !== null) takenAt.current = index;
-    else if (embla) glideTo(embla, index);
+    else if (embla) glide(embla, index);
   };
 
   // Taps do not select; an activation without a pointer (a screen reader's, detail 0) does. It is
@@ -98,7 +101,7 @@ export function LogoStrip({ lotteries, selected, onIndexChanged }: LogoStripProp
     const index = option ? [...event.currentTarget.querySelectorAll('[role="option"]')].indexOf(option) : -1;
     if (index < 0) return;
     if (takenAt.current !== null) takenAt.current = index;
-    else if (embla) glideTo(embla, index);
+    else if (embla) glide(embla, index);
   };
 
   return (

@@ -1,6 +1,6 @@
 import type { EmblaCarouselType } from 'embla-carousel';
 import { type RefObject, useEffect } from 'react';
-import { glideTo } from './strip_glide';
+import type { Glide } from './strip_glide';
 import { releaseSpeed, restingSlot, SLOT, steadyIndex, type TouchSample } from './strip_slots';
 
 // Embla lets a fling move one slot from where its drag began, so a fast swipe over several ran
@@ -14,6 +14,7 @@ export function useStripFling(
   embla: EmblaCarouselType | undefined,
   reported: RefObject<number>,
   handler: RefObject<(index: number) => void>,
+  glide: Glide,
 ) {
   useEffect(() => {
     if (!embla) return;
@@ -57,6 +58,9 @@ export function useStripFling(
     };
     const down = (event: PointerEvent) => {
       if (!event.isPrimary) return;
+      // A new finger starts afresh: the way the last gesture went (its spring may not have settled
+      // yet) would otherwise hold back this one's first step the other way.
+      way = 0;
       gesture = { id: event.pointerId, startOffset: offset(), samples: [], upTime: null };
       sample(event);
     };
@@ -82,7 +86,7 @@ export function useStripFling(
         reported: reported.current,
         count: count(),
       });
-      if (slot !== api.selectedScrollSnap()) glideTo(api, slot);
+      if (slot !== api.selectedScrollSnap()) glide(api, slot);
     };
 
     // A mouse drag goes on outside the strip, as Embla follows it there.
@@ -99,5 +103,5 @@ export function useStripFling(
       page.removeEventListener('pointercancel', cancel);
       embla.off('scroll', report).off('settle', settled).off('pointerUp', released);
     };
-  }, [embla, reported, handler]);
+  }, [embla, reported, handler, glide]);
 }

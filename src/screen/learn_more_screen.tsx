@@ -99,7 +99,10 @@ export function LearnMoreScreen() {
               <path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />
             </svg>
           </button>
-          <h1 className="title-bar__title">Learn More</h1>
+          {/* Takes the focus as the page opens (see PageFocus), never by Tab. */}
+          <h1 className="title-bar__title" tabIndex={-1}>
+            Learn More
+          </h1>
         </div>
       </header>
       {/* Focusable, so the list can be scrolled from the keyboard. */}

@@ -2,7 +2,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
 import { LOTTERY_NAMES } from '../shared/lotteries';
-import { animationsDone, frames, restsOn, strip, ticketsSettled } from './helpers';
+import { animationsDone, frames, restsOn, strip, stripOffset, ticketsSettled } from './helpers';
 
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa', 'best-practice'];
 
@@ -203,6 +203,16 @@ test.describe('with reduced motion', () => {
     expect(state.fade).toBe(1);
     expect(state.balls.every(Boolean)).toBe(true);
     expect(new Set(state.transitions)).toEqual(new Set(['0s']));
+  });
+
+  test('a key moves the strip straight to its logo, with no glide', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.locator('[role="listbox"][data-live]')).toHaveCount(1);
+    await strip(page).press('End');
+    // Two frames, the key's own and the one after: a glide would take about a second.
+    await frames(page, 2);
+    expect(await stripOffset(page)).toBeCloseTo((LOTTERY_NAMES.length - 1) * 200, 0);
+    await expect(strip(page).getByRole('option', { selected: true })).toHaveAccessibleName(/UK Lotto/);
   });
 });
 

@@ -1,0 +1,49 @@
+import { afterNextFrame } from './after_frame';
+
+/**
+ * Moves the focus with a change of page, as a screen reader or keyboard user expects: onto the
+ * heading of a page that opens, and back to what had it on the page under when that page closes.
+ * It moves after the frame that shows the page, so its restyle is not added to that frame, and
+ * never takes the focus from where the user has put it meanwhile.
+ */
+export class PageFocus {
+  /** What had the focus on the page that a pushed page covered. */
+  private left: HTMLElement | null = null;
+  private cancel = () => {};
+
+  constructor(private readonly document: Document) {}
+
+  /** Before `under` is covered by a page opening in `page`. */
+  opening(under: Element, page: Element): void {
+    const focused = this.document.activeElement;
+    this.left = focused instanceof HTMLElement && under.contains(focused) ? focused : null;
+    // Still on the covered page until the browser moves it off what became inert.
+    this.later(
+      () => page.querySelector<HTMLElement>('h1[tabindex="-1"]'),
+      (focused) => under.contains(focused),
+    );
+  }
+
+  /** After the pushed page has gone and `under` shows again. */
+  closed(): void {
+    const left = this.left;
+    this.left = null;
+    this.later(() => left);
+  }
+
+  stop(): void {
+    this.cancel();
+  }
+
+  /** Focuses `target` after the next frame, unless the focus is on something other than the body or `stale`. */
+  private later(target: () => HTMLElement | null, stale: (focused: Element) => boolean = () => false): void {
+    this.cancel();
+    this.cancel = afterNextFrame(() => {
+      const focused = this.document.activeElement;
+      // Left on the body, as it is once what had it was covered or taken out.
+      if (focused && focused !== this.document.body && !stale(focused)) return;
+      const next = target();
+      if (next?.isConnected) next.focus({ preventScroll: true });
+    });
+  }
+}
