@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { afterNextFrame } from '../app/after_frame';
 import { useReducedMotion, useRoot } from '../app/root';
 import { type ParticleHost, startParticles } from './particles/particle_host';
 
@@ -41,16 +42,19 @@ export default function ParticleCanvas({ onFailure }: { onFailure?: () => void }
   // change of page renders nothing, so the canvas follows the navigation itself.
   useEffect(() => {
     let change = 0;
+    let cancel = () => {};
     const follow = () => {
       const current = ++change;
-      if (navigation.pathname() === '/') {
-        host.current?.setCovered(false);
-        return;
-      }
-      // The page rises over the screen through its entrance, the particles showing through it: they
-      // stop once what is moving on the page has finished (one that never ends is not waited for),
-      // looked at once every listener of this change has put its part in.
-      queueMicrotask(() => {
+      cancel();
+      // After the frame that shows the change: the host reads the box's size, and the page's
+      // animations are then made, so neither lays out or restyles the page in the tap.
+      cancel = afterNextFrame(() => {
+        if (navigation.pathname() === '/') {
+          host.current?.setCovered(false);
+          return;
+        }
+        // The page rises over the screen through its entrance, the particles showing through it:
+        // they stop once what is moving on the page has finished (one that never ends is not waited for).
         const moving = typeof document.getAnimations === 'function' ? document.getAnimations() : [];
         const ending = moving.filter((a) => a.effect?.getComputedTiming().endTime !== Infinity);
         void Promise.allSettled(ending.map((a) => a.finished)).then(() => {
@@ -62,6 +66,7 @@ export default function ParticleCanvas({ onFailure }: { onFailure?: () => void }
     const stop = navigation.subscribe(follow);
     return () => {
       change++;
+      cancel();
       stop();
     };
   }, [navigation]);
