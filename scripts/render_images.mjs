@@ -35,7 +35,9 @@ async function render(svgFile, out, scale, palette = false) {
   const shot = await page.locator('svg').screenshot({ type: 'png', omitBackground: true });
   await page.close();
   const png = palette
-    ? await sharp(shot).png({ palette: true, quality: 100, dither: 0, effort: 10, compressionLevel: 9 }).toBuffer()
+    ? await sharp(shot)
+        .png({ palette: true, quality: 100, dither: 0, effort: 10, compressionLevel: 9 })
+        .toBuffer()
     : shot;
   writeFileSync(out, png);
   console.log(`wrote ${out}`);
