@@ -1,10 +1,15 @@
 import { afterNextFrame } from './after_frame';
+import { whenIdle } from './when_idle';
+
+/** The longest the focus waits for idle time after the frame. */
+const FOCUS_WAIT_MS = 100;
 
 /**
  * Moves the focus with a change of page, as a screen reader or keyboard user expects: onto the
  * heading of a page that opens, and back to what had it on the page under when that page closes.
- * It moves after the frame that shows the page, so its restyle is not added to that frame, and
- * never takes the focus from where the user has put it meanwhile.
+ * It moves in idle time after the frame that shows the page (at most `FOCUS_WAIT_MS` later), so
+ * its restyle is not added to that frame nor to the work right after it, and never takes the focus
+ * from where the user has put it meanwhile.
  */
 export class PageFocus {
   /** What had the focus on the page that a pushed page covered. */
@@ -38,12 +43,20 @@ export class PageFocus {
   /** Focuses `target` after the next frame, unless the focus is on something other than the body or `stale`. */
   private later(target: () => HTMLElement | null, stale: (focused: Element) => boolean = () => false): void {
     this.cancel();
-    this.cancel = afterNextFrame(() => {
+    const move = () => {
       const focused = this.document.activeElement;
       // Left on the body, as it is once what had it was covered or taken out.
       if (focused && focused !== this.document.body && !stale(focused)) return;
       const next = target();
       if (next?.isConnected) next.focus({ preventScroll: true });
+    };
+    let idle = () => {};
+    const frame = afterNextFrame(() => {
+      idle = whenIdle(move, FOCUS_WAIT_MS);
     });
+    this.cancel = () => {
+      frame();
+      idle();
+    };
   }
 }
