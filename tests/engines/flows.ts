@@ -279,6 +279,19 @@ export function engineSuite(name: EngineName) {
       expect(await app.errors()).toEqual([]);
     });
 
+    test('by keys, the help page takes the focus on its heading and hands it back to "Learn more"', async () => {
+      await app.open(server.url);
+      await app.focus({ role: 'button', name: 'Learn more' });
+      await engine.press('Enter');
+      await app.expectPresent({ role: 'heading', name: 'Learn More' }, true, 10_000);
+      await expect.poll(() => app.focusedName()).toBe('Learn More');
+      await app.focus({ role: 'button', name: 'Back' });
+      await engine.press('Enter');
+      await app.homeScreen();
+      await expect.poll(() => app.focusedName()).toBe('Learn more');
+      expect(await app.errors()).toEqual([]);
+    });
+
     test('after one visit the app starts and generates tickets with the server gone', async () => {
       // A server of its own: an origin the service worker has never seen, closed after the visit.
       const once = await serveFolder(BUILD);
