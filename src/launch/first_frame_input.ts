@@ -81,7 +81,9 @@ export function firstFrameInput(keySlot: typeof slotForKey): void {
       },
       { once: true },
     );
-    strip.scrollTo({ left: aim * slot, behavior: 'smooth' });
+    // With less motion asked for it jumps there, as the app's strip does.
+    const jump = matchMedia('(prefers-reduced-motion: reduce)').matches;
+    strip.scrollTo({ left: aim * slot, behavior: jump ? 'instant' : 'smooth' });
   };
   // In the capture phase: while React takes the page over it may stop a key before it bubbles.
   addEventListener(

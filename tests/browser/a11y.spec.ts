@@ -2,7 +2,15 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
 import { LOTTERY_NAMES } from '../shared/lotteries';
-import { animationsDone, frames, restsOn, strip, stripOffset, ticketsSettled } from './helpers';
+import {
+  animationsDone,
+  frames,
+  holdMainChunk,
+  restsOn,
+  strip,
+  stripOffset,
+  ticketsSettled,
+} from './helpers';
 
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa', 'best-practice'];
 
@@ -203,6 +211,18 @@ test.describe('with reduced motion', () => {
     expect(state.fade).toBe(1);
     expect(state.balls.every(Boolean)).toBe(true);
     expect(new Set(state.transitions)).toEqual(new Set(['0s']));
+  });
+
+  test('before the app runs, a key moves the native strip straight to its logo too', async ({ page }) => {
+    const { release } = await holdMainChunk(page);
+    await page.goto('/');
+    await strip(page).press('End');
+    await frames(page, 2);
+    expect(await strip(page).evaluate((list) => list.scrollLeft)).toBeCloseTo(
+      (LOTTERY_NAMES.length - 1) * 200,
+      0,
+    );
+    release();
   });
 
   test('a key moves the strip straight to its logo, with no glide', async ({ page }) => {
