@@ -2,6 +2,7 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 import type { AppTheme, ThemePalette } from '../model/appTheme';
 import { readableText } from '../view/contrast.ts';
 import { contrastText, TOOLKIT_COLOURS, TOOLKIT_PROPERTIES } from '../view/toolkit.ts';
+import { afterNextFrame } from './after_frame';
 
 /**
  * Every colour the screens draw with: the palette's colours (a colour a theme leaves out takes the
@@ -101,15 +102,13 @@ export interface ThemeHost {
   later?: (run: () => void) => void;
 }
 
-/** After the next frame has been drawn: the browser's bar takes the colour a frame after the page. */
-const afterNextFrame = (run: () => void) => requestAnimationFrame(() => setTimeout(run, 0));
-
 function documentHost(): ThemeHost {
   if (typeof document === 'undefined') return { root: null, themeColors: [], darkAppearance: null };
   return {
     root: document.documentElement,
     themeColors: [...document.querySelectorAll<HTMLMetaElement>('meta[name="theme-color"]')],
     darkAppearance: typeof matchMedia === 'function' ? matchMedia('(prefers-color-scheme: dark)') : null,
+    // After the next frame has been drawn: the browser's bar takes the colour a frame after the page.
     later: typeof requestAnimationFrame === 'function' ? afterNextFrame : undefined,
   };
 }
