@@ -30,9 +30,27 @@ export function nodeProblem({ version, execPath, range }) {
   return null;
 }
 
+/**
+ * What is wrong with pinning the Node line of `support` (scripts/node_line.json) on `today`
+ * (YYYY-MM-DD), or null while the Node.js project still maintains it.
+ * @param {{ today: string, support: { line: number, endOfLife: string, source: string } }} given
+ * @returns {string | null}
+ */
+export function nodeLineProblem({ today, support }) {
+  if (!/^\d{4}-\d{2}-\d{2}$/.test(support.endOfLife))
+    return `scripts/node_line.json: endOfLife "${support.endOfLife}" is not a date (YYYY-MM-DD)`;
+  if (today < support.endOfLife) return null;
+  return `Node ${support.line} reached its end of life on ${support.endOfLife} (${support.source}): pin the current LTS line (package.json's node dev dependency and engines, .nvmrc, scripts/node_line.json)`;
+}
+
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   const { engines } = JSON.parse(readFileSync(resolve(process.cwd(), 'package.json'), 'utf8'));
-  const problem = nodeProblem({ version: process.version, execPath: process.execPath, range: engines?.node });
+  const problem =
+    nodeProblem({ version: process.version, execPath: process.execPath, range: engines?.node }) ??
+    nodeLineProblem({
+      today: new Date().toISOString().slice(0, 10),
+      support: JSON.parse(readFileSync(new URL('./node_line.json', import.meta.url), 'utf8')),
+    });
   if (problem) {
     console.error(problem);
     process.exit(1);

@@ -3,7 +3,7 @@ import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { nodeProblem } from './check_node.mjs';
+import { nodeLineProblem, nodeProblem } from './check_node.mjs';
 
 const SCRIPT = resolve(import.meta.dirname, 'check_node.mjs');
 
@@ -62,5 +62,24 @@ describe('the Node check after npm ci', () => {
     // npm runs the package's install script, which fetches the binary, only where it is allowed.
     expect(pkg.allowScripts).toMatchObject({ node: true });
     expect(process.version).toBe(`v${pinned}`);
+    expect(JSON.parse(readFileSync(join(root, 'scripts/node_line.json'), 'utf8')).line).toBe(Number(major));
+  });
+
+  const support = { line: 24, endOfLife: '2028-04-30', source: 'https://example.org/schedule' };
+  it.each([
+    ['2026-12-21', null],
+    ['2028-04-29', null],
+    ['2028-04-30', 'Node 24 reached its end of life on 2028-04-30 (https://example.org/schedule)'],
+    ['2029-01-01', 'Node 24 reached its end of life'],
+  ])('the pinned Node line on %s', (today, expected) => {
+    const problem = nodeLineProblem({ today, support });
+    if (expected === null) expect(problem).toBeNull();
+    else expect(problem).toContain(expected);
+  });
+
+  it('refuses an end of life it cannot read rather than passing it', () => {
+    expect(
+      nodeLineProblem({ today: '2026-12-21', support: { ...support, endOfLife: 'April 2028' } }),
+    ).toContain('not a date');
   });
 });
