@@ -59,6 +59,9 @@ export function SwitchRow({ title, name, flag }: SwitchRowProps) {
             // biome-ignore lint/a11y/useAriaPropsForRole: a native checkbox tells its state itself; a fixed aria-checked would outlast a change made before the app runs
             role="switch"
             name={name}
+            // A page come back to through the history is a new run: the browser must not refill
+            // the box with the state of the last one, which the app would take for a tap.
+            autoComplete="off"
             className="switch__input"
             defaultChecked={drawn}
           />

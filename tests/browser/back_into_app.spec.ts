@@ -6,9 +6,6 @@ import { selectedLottery, strip } from './helpers';
 test('coming back with Back after leaving the app starts with all three rules on, as a reload does', async ({
   page,
 }) => {
-  // The user comes back to MegaMillon (the lottery is not kept) but with the rules they had
-  // switched off still off: the browser refills the checkboxes, and the app takes that for taps.
-  test.fail();
   await page.goto('/');
   await expect(page.locator('[role="listbox"][data-live]')).toHaveCount(1);
   await strip(page).focus();
