@@ -42,7 +42,10 @@ export function loadInterstitial({ ads, adUnitId, log }: AppRoot): void {
 /** Lays the generation log over the screen for 2 seconds. */
 export async function showOverlayView(root: AppRoot): Promise<void> {
   const entry = root.overlay.insert(() => (
-    <div className="surface" style={{ maxWidth: '100%' }}>
+    <div
+      className="surface"
+      style={{ maxWidth: '100%', maxHeight: '100%', display: 'flex', flexDirection: 'column' }}
+    >
       <GenerateLogView />
     </div>
   ));

@@ -60,6 +60,14 @@ export function GenerateLogView() {
         color: '#FFFFFF',
         whiteSpace: 'pre-wrap',
         overflowWrap: 'anywhere',
+        // With large text on a small screen the box shrinks to its holder, which stops at the
+        // screen's edges, and, as a terminal does, keeps the newest line in view while the first
+        // ones leave at the top.
+        minHeight: 0,
+        overflow: 'hidden',
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'flex-end',
       }}
     >
       {lines.slice(0, nextIndex).join('')}
