@@ -2,6 +2,7 @@ import { reaction } from 'mobx';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { invert, type Observable } from '../service/observable';
 import { usePressInk } from './ink';
+import { followSlides } from './switch_slide';
 import './switch_row.css';
 
 interface SwitchRowProps {
@@ -21,9 +22,11 @@ function useSwitchFollows(flag: Observable<boolean>) {
   useLayoutEffect(() => {
     const node = box.current;
     const input = node?.querySelector('input');
-    if (!node || !input) return;
+    const base = node?.querySelector<HTMLElement>('.switch__base');
+    if (!node || !input || !base) return;
     const onChange = () => invert(flag);
     input.addEventListener('change', onChange);
+    const stopSlides = followSlides(node, input, base);
     const stop = reaction(
       () => flag.get(),
       (checked) => {
@@ -33,6 +36,7 @@ function useSwitchFollows(flag: Observable<boolean>) {
     );
     return () => {
       stop();
+      stopSlides();
       input.removeEventListener('change', onChange);
     };
   }, [flag]);
