@@ -95,13 +95,19 @@ export function useStripFling(
     page.addEventListener('pointermove', move);
     page.addEventListener('pointerup', up);
     page.addEventListener('pointercancel', cancel);
-    embla.on('scroll', report).on('settle', settled).on('pointerUp', released);
+    // A new size (the phone turned) starts the strip afresh on its target, with no scroll or
+    // settle to report it; a drag under way ends there too.
+    const restarted = () => {
+      gesture = null;
+      settled();
+    };
+    embla.on('scroll', report).on('settle', settled).on('pointerUp', released).on('reInit', restarted);
     return () => {
       root.removeEventListener('pointerdown', down);
       page.removeEventListener('pointermove', move);
       page.removeEventListener('pointerup', up);
       page.removeEventListener('pointercancel', cancel);
-      embla.off('scroll', report).off('settle', settled).off('pointerUp', released);
+      embla.off('scroll', report).off('settle', settled).off('pointerUp', released).off('reInit', restarted);
     };
   }, [embla, reported, handler, glide]);
 }

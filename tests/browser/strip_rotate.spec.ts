@@ -62,7 +62,6 @@ for (const { name, move } of MOVES) {
   test(`turning the phone while the strip is ${name} keeps the selection on the logo it rests on`, async ({
     page,
   }) => {
-    test.fail();
     await page.goto('/');
     await expect(page.locator('[role="listbox"][data-live]')).toHaveCount(1);
     await move(page);
