@@ -6,6 +6,7 @@ import {
   screenBackground,
   selectedLottery,
   strip,
+  touchDrag,
   touchSwipe,
 } from './helpers';
 
@@ -34,24 +35,14 @@ const MOVES: { name: string; move: (page: Page) => Promise<void> }[] = [
     // A finger that has dragged the strip past half a logo, and is lifted once the phone has turned.
     name: 'held by a finger past half a logo',
     move: async (page) => {
-      const box = await strip(page).boundingBox();
-      if (!box) throw new Error('strip not laid out');
-      const cdp = await page.context().newCDPSession(page);
-      const y = box.y + box.height / 2;
-      const x = box.x + box.width / 2;
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-      for (let i = 1; i <= 25; i++) {
-        await cdp.send('Input.dispatchTouchEvent', {
-          type: 'touchMove',
-          touchPoints: [{ x: x - i * 10, y }],
-        });
-        await page.waitForTimeout(16);
-      }
-      await expect.poll(() => selectedLottery(page)).toBe(LOTTERY_NAMES[1]);
-      await turn(page);
-      await page.waitForTimeout(200);
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-      await cdp.detach();
+      let moves = 0;
+      // 25 moves of 10 px; the phone turns after the last, and the finger lifts after its hold.
+      await touchDrag(page, -250, async () => {
+        moves += 1;
+        if (moves < 25) return;
+        await expect.poll(() => selectedLottery(page)).toBe(LOTTERY_NAMES[1]);
+        await turn(page);
+      });
     },
   },
 ];
