@@ -7,6 +7,11 @@
 // compositor thread that composites each frame they hand over. The app is also measured with the
 // help page open over the home screen, against the same floor.
 //
+// A second floor, "the least motion", is the same page plus a worker's canvas of the particles'
+// size that clears one pixel 30 times a second (floor/idle_least_motion.mjs): the smallest page that
+// moves at the particles' rate, so its own share is what anything moving there costs this machine,
+// and the app's share against it is what the particles cost beyond that.
+//
 // BENCH_IDLE_COMPARE names another build's folder to run in the same rounds (a variant beside the
 // build as it is). Settings: BENCH_IDLE_SECONDS (10), BENCH_IDLE_ROUNDS (5).
 import { execFileSync } from 'node:child_process';
@@ -15,6 +20,7 @@ import { loadavg, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { BENCH_DIR, browserCpuMs, fmt, launch, median, PHONE, startApp, verdict } from '../bench_lib.mjs';
 import { serveFolder } from '../static_server.mjs';
+import { leastMotionScript } from './floor/idle_least_motion.mjs';
 
 const SECONDS = Number(process.env.BENCH_IDLE_SECONDS ?? 10);
 const ROUNDS = Number(process.env.BENCH_IDLE_ROUNDS ?? 5);
@@ -83,21 +89,29 @@ const NOT_IN_FLOOR = [
   /<div class="watchdog"[\s\S]*?<\/form>\s*<\/div>/,
 ];
 
-/** The floor's folder: the build's page without what the app brings, beside the build's own images. */
-function floorFolder() {
+/**
+ * The floor's folder: the build's page without what the app brings (with `script` put in before the
+ * body's end, where given), beside the build's own images.
+ */
+function floorFolder(script = '') {
   const dir = mkdtempSync(join(tmpdir(), 'ballora-idle-floor-'));
   const page = NOT_IN_FLOOR.reduce(
     (text, cut) => text.replace(cut, ''),
     readFileSync(`${BENCH_DIR}/index.html`, 'utf8'),
   );
   if (page.includes('class="watchdog"')) throw new Error("the floor still holds the page's no-start notice");
-  writeFileSync(join(dir, 'index.html'), page);
+  if (script && !page.includes('</body>')) throw new Error('the floor page has no body end');
+  writeFileSync(
+    join(dir, 'index.html'),
+    script ? page.replace('</body>', `<script>${script}</script></body>`) : page,
+  );
   symlinkSync(resolve(BENCH_DIR, 'images'), join(dir, 'images'));
   return dir;
 }
 
 const app = await startApp();
 const floor = await serveFolder(floorFolder());
+const leastMotion = await serveFolder(floorFolder(leastMotionScript()));
 const other = COMPARE ? await serveFolder(COMPARE) : null;
 const browser = await launch();
 
@@ -162,13 +176,20 @@ try {
     ...(other ? [{ label: `compare (${COMPARE})`, url: other.url, help: false, runs: [] }] : []),
     // The home screen stays mounted under the help page; nothing of it shows there.
     { label: 'app, the help page open over it', url: app.url, help: true, runs: [] },
+    { label: 'least-motion floor', url: leastMotion.url, help: false, runs: [] },
     { label: 'floor', url: floor.url, help: false, runs: [] },
   ];
   for (let r = 0; r < ROUNDS; r++) for (const p of pages) p.runs.push(await idle(p.url, p.help));
-  const floorShare = median(pages.at(-1)?.runs.map((r) => r.share) ?? []);
+  const shareOf = (/** @type {string} */ label) =>
+    median(pages.find((p) => p.label === label)?.runs.map((r) => r.share) ?? []);
+  const floorShare = shareOf('floor');
+  const leastShare = shareOf('least-motion floor');
   for (const p of pages) {
+    const share = median(p.runs.map((r) => r.share));
     const ratio =
-      p.label === 'floor' ? '' : `, ${fmt(median(p.runs.map((r) => r.share)) / floorShare)}× the floor`;
+      p.label === 'floor'
+        ? ''
+        : `, ${fmt(share / floorShare)}× the floor${p.label === 'least-motion floor' ? '' : `, ${fmt(share / leastShare, 2)}× the least-motion floor`}`;
     console.log(`  ${p.label}: ${summary(p.runs)} of one core${ratio}`);
     console.log(`    rounds: ${p.runs.map((r) => fmt(r.share * 100)).join(' ')}`);
     console.log(`    by thread: ${split(p.runs)}`);
@@ -181,9 +202,17 @@ try {
     `≤ ${TARGET * 100} %`,
     appShare <= TARGET,
   );
+  // Whether the target can be met at all here with anything moving at the particles' rate.
+  verdict(
+    'idle: the least motion alone (a one-pixel canvas at 30 frames a second), all browser processes',
+    `${pct(leastShare)} of a core (the app ${fmt(appShare / leastShare, 2)}× it)`,
+    `≤ ${TARGET * 100} %`,
+    leastShare <= TARGET,
+  );
 } finally {
   await browser.close();
   await app.close();
   await floor.close();
+  await leastMotion.close();
   await other?.close();
 }

@@ -1,5 +1,4 @@
-import { afterNextFrame } from './after_frame';
-import { whenIdle } from './when_idle';
+import { idleAfterNextFrame } from './idle_after_frame';
 
 /** The longest the focus waits for idle time after the frame. */
 const FOCUS_WAIT_MS = 100;
@@ -40,7 +39,7 @@ export class PageFocus {
     this.cancel();
   }
 
-  /** Focuses `target` after the next frame, unless the focus is on something other than the body or `stale`. */
+  /** Focuses `target` in idle time after the next frame, unless the focus is on something other than the body or `stale`. */
   private later(target: () => HTMLElement | null, stale: (focused: Element) => boolean = () => false): void {
     this.cancel();
     const move = () => {
@@ -50,13 +49,6 @@ export class PageFocus {
       const next = target();
       if (next?.isConnected) next.focus({ preventScroll: true });
     };
-    let idle = () => {};
-    const frame = afterNextFrame(() => {
-      idle = whenIdle(move, FOCUS_WAIT_MS);
-    });
-    this.cancel = () => {
-      frame();
-      idle();
-    };
+    this.cancel = idleAfterNextFrame(move, FOCUS_WAIT_MS);
   }
 }

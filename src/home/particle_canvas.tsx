@@ -1,7 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
 import { afterNextFrame } from '../app/after_frame';
+import { idleAfterNextFrame } from '../app/idle_after_frame';
 import { useReducedMotion, useRoot } from '../app/root';
 import { type ParticleHost, startParticles } from './particles/particle_host';
+
+/** The longest a covering page's look at what is moving waits for idle time after its frame. */
+const COVER_WAIT_MS = 100;
 
 /**
  * The particle canvas, fixed behind everything and never in the layout flow. The drawing runs off the
@@ -48,19 +52,21 @@ export default function ParticleCanvas({ onFailure }: { onFailure?: () => void }
       cancel();
       // After the frame that shows the change: the host reads the box's size, and the page's
       // animations are then made, so neither lays out or restyles the page in the tap.
-      cancel = afterNextFrame(() => {
-        if (navigation.pathname() === '/') {
-          host.current?.setCovered(false);
-          return;
-        }
-        // The page rises over the screen through its entrance, the particles showing through it:
-        // they stop once what is moving on the page has finished (one that never ends is not waited for).
+      if (navigation.pathname() === '/') {
+        cancel = afterNextFrame(() => host.current?.setCovered(false));
+        return;
+      }
+      // The page rises over the screen through its entrance, the particles showing through it:
+      // they stop once what is moving on the page has finished (one that never ends is not waited
+      // for). Nothing shows of that look, so it waits for idle time rather than taking the task
+      // right behind the page's first frame.
+      cancel = idleAfterNextFrame(() => {
         const moving = typeof document.getAnimations === 'function' ? document.getAnimations() : [];
         const ending = moving.filter((a) => a.effect?.getComputedTiming().endTime !== Infinity);
         void Promise.allSettled(ending.map((a) => a.finished)).then(() => {
           if (current === change) host.current?.setCovered(true);
         });
-      });
+      }, COVER_WAIT_MS);
     };
     follow();
     const stop = navigation.subscribe(follow);
