@@ -7,6 +7,8 @@ import { MyHomePage } from './home/home_page';
 import { LearnMoreScreen } from './screen/learn_more_screen';
 
 const HELP = '/LearnMoreScreen';
+/** The browser's title for each page, as its history list and a screen reader name it. */
+const TITLES = { home: 'Ballora', help: 'Learn More – Ballora' };
 
 /** Renders `kept`'s page into its box, a new page for each visit it asks for. */
 function KeptPortal({ kept, children }: { kept: KeptPage; children: ReactNode }) {
@@ -56,7 +58,9 @@ export function AppPages() {
       // The page first, as a static page does: taken out, its focused button forces no restyle of home.
       kept?.show(cover ? slot.current : null);
       if (homeBox.current) coverHome(homeBox.current, cover);
-      if (covered === true && !cover) focus?.closed();
+      document.title = cover ? TITLES.help : TITLES.home;
+      if (covered === true && !cover)
+        focus?.closed(homeBox.current?.querySelector<HTMLElement>('[data-opens="LearnMoreScreen"]') ?? null);
       covered = cover;
     };
     switchPage();

@@ -49,4 +49,12 @@ describe('PageFocus', () => {
     for (const run of idle.splice(0)) run();
     expect(document.activeElement).toBe(element('input'));
   });
+
+  it('hands the focus to the opener when the app started on the page it closes', () => {
+    const focus = new PageFocus(document);
+    focus.closed(element('button'));
+    for (const frame of frames.splice(0)) frame(0);
+    for (const run of idle.splice(0)) run();
+    expect(document.activeElement).toBe(element('button'));
+  });
 });

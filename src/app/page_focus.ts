@@ -28,9 +28,12 @@ export class PageFocus {
     );
   }
 
-  /** After the pushed page has gone and `under` shows again. */
-  closed(): void {
-    const left = this.left;
+  /**
+   * After the pushed page has gone and the page under shows again. The focus goes back to what had
+   * it, or to `opener` (the control that leads to the page) where the app started on that page.
+   */
+  closed(opener: HTMLElement | null = null): void {
+    const left = this.left ?? opener;
     this.left = null;
     this.later(() => left);
   }

@@ -52,6 +52,8 @@ function LearnMoreButton() {
     <button
       type="button"
       className="text-button"
+      // The focus comes back here from the help page, however that page was opened.
+      data-opens="LearnMoreScreen"
       onClick={() => navigation.push('LearnMoreScreen')}
       {...ink.handlers}
     >

@@ -19,12 +19,11 @@ const HELP: { name: string; open: (page: Page) => Promise<void> }[] = [
 ];
 
 for (const { name, open } of HELP) {
-  // A keyboard or screen reader user who leaves the help page finds the focus nowhere: the next Tab
-  // starts again from the top of the page, and a screen reader announces nothing.
+  // Else the focus is dropped on the body: the next Tab starts again from the top of the page, and
+  // a screen reader announces nothing.
   test(`leaving a help page ${name} by its Back control hands the focus to "Learn more"`, async ({
     page,
   }) => {
-    test.fail();
     await open(page);
     await expect(page.getByRole('heading', { level: 1, name: 'Learn More' })).toBeVisible();
     await page.getByRole('button', { name: 'Back' }).press('Enter');
