@@ -1,4 +1,4 @@
-import { action, makeObservable, observableShallow } from 'mobx';
+import { action, computed, makeObservable, observableShallow } from 'mobx';
 import type { ReactNode } from 'react';
 import type { AppTheme } from '../model/appTheme';
 
@@ -17,7 +17,7 @@ export interface DialogEntry {
 
 /**
  * The browser history as the dialogs use it, so that back (the browser's, or Android's) closes the
- * topmost dialog. The open dialogs share one history entry however many there are: browsers keep
+ * topmost dialog (or what covers them, see `DialogStack.cover`). The open dialogs share one history entry however many there are: browsers keep
  * a bounded number of entries (Chromium 50), and one per dialog would lose the oldest.
  */
 export interface DialogHistory {
@@ -29,9 +29,21 @@ export interface DialogHistory {
   onMove(listener: (onDialogEntry: boolean) => void): void;
 }
 
+/**
+ * Something full screen over the app and all its dialogs that the app did not open: the test
+ * client's interstitial. It shares the dialogs' history entry while it is up, and back closes it,
+ * by `close`, before any dialog: as back closes a native ad, leaving the app and its dialogs as
+ * they are.
+ */
+interface Cover {
+  readonly close: () => void;
+}
+
 /** The dialogs over the pages, in the order they opened, the last on top. */
 export class DialogStack {
   dialogs: DialogEntry[] = [];
+  /** What covers the app and the dialogs (see `cover`), the last on top. */
+  covers: readonly Cover[] = [];
   private nextKey = 1;
   private history: DialogHistory | null = null;
   /** The dialogs' entry is current, or has been asked for. */
@@ -40,12 +52,21 @@ export class DialogStack {
   private leaving = false;
 
   constructor() {
-    makeObservable<DialogStack, 'moved'>(this, {
+    makeObservable<DialogStack, 'moved' | 'uncover'>(this, {
       dialogs: observableShallow,
+      covers: observableShallow,
+      covered: computed,
       show: action,
       dismiss: action,
+      cover: action,
+      uncover: action,
       moved: action,
     });
+  }
+
+  /** Whether something covers the app and its dialogs. */
+  get covered(): boolean {
+    return this.covers.length > 0;
   }
 
   attachHistory(history: DialogHistory): void {
@@ -68,6 +89,23 @@ export class DialogStack {
     this.syncHistory();
   }
 
+  /**
+   * Something full screen, which `close` closes, now covers the app and the dialogs, opened or
+   * still to open. Returns what to call once it has gone, whichever way it went.
+   */
+  cover(close: () => void): () => void {
+    const cover: Cover = { close };
+    this.covers = [...this.covers, cover];
+    this.syncHistory();
+    return () => this.uncover(cover);
+  }
+
+  private uncover(cover: Cover): void {
+    if (!this.covers.includes(cover)) return;
+    this.covers = this.covers.filter((c) => c !== cover);
+    this.syncHistory();
+  }
+
   private moved(onDialogEntry: boolean): void {
     if (onDialogEntry) {
       // Back on the entry, by forward or a reload; without dialogs it is left again.
@@ -78,17 +116,22 @@ export class DialogStack {
       this.leaving = false;
       this.entered = false;
     } else if (this.entered) {
-      // The user went back: that closes the topmost dialog only.
+      // The user went back: that closes what is on top only, a cover before any dialog (those
+      // under it have not been seen). The dialogs left open take a new entry.
       this.entered = false;
-      this.dialogs = this.dialogs.slice(0, -1);
+      const cover = this.covers.at(-1);
+      if (cover) {
+        this.covers = this.covers.slice(0, -1);
+        cover.close();
+      } else this.dialogs = this.dialogs.slice(0, -1);
     }
     this.syncHistory();
   }
 
-  /** The dialogs' entry is current exactly while a dialog is open. */
+  /** The dialogs' entry is current exactly while a dialog or a cover is open. */
   private syncHistory(): void {
     if (!this.history || this.leaving) return;
-    const open = this.dialogs.length > 0;
+    const open = this.dialogs.length > 0 || this.covers.length > 0;
     if (open && !this.entered) {
       this.entered = true;
       this.history.enter();

@@ -1,0 +1,40 @@
+import type { DialogStack } from './dialogs';
+
+/** Whether `dialog` is open modally, in the top layer: the page and every other dialog inert under it. */
+export const isModal = (dialog: Element): boolean =>
+  dialog instanceof HTMLDialogElement && dialog.isConnected && dialog.open && dialog.matches(':modal');
+
+/**
+ * Tells `stack` of every modal `<dialog>` of the page, from when it opens until it closes or is
+ * removed, as a cover that back closes (`DialogStack.cover`). The app's own dialogs are not modal:
+ * what is, is the test client's full-screen ad, which the platform already makes hold the focus
+ * and hide the page from screen readers. Returns the way to stop.
+ */
+export function followModalCovers(stack: DialogStack, doc: Document = document): () => void {
+  const covering = new Map<HTMLDialogElement, () => void>();
+  const check = () => {
+    for (const [dialog, gone] of covering) {
+      if (isModal(dialog)) continue;
+      covering.delete(dialog);
+      gone();
+    }
+    for (const dialog of doc.querySelectorAll('dialog')) {
+      if (covering.has(dialog) || !isModal(dialog)) continue;
+      covering.set(
+        dialog,
+        stack.cover(() => dialog.close()),
+      );
+      // A removal without a close shows only in its parent's children.
+      if (dialog.parentNode) observer.observe(dialog.parentNode, { childList: true });
+    }
+  };
+  // Opening and closing a dialog sets and clears its `open` attribute.
+  const observer = new MutationObserver(check);
+  observer.observe(doc.documentElement, { subtree: true, attributes: true, attributeFilter: ['open'] });
+  check();
+  return () => {
+    observer.disconnect();
+    for (const gone of covering.values()) gone();
+    covering.clear();
+  };
+}
