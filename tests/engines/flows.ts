@@ -266,6 +266,44 @@ export function engineSuite(name: EngineName) {
       expect(await app.errors()).toEqual([]);
     });
 
+    test('the test ad holds the focus; back closes it, not the tickets opened under it, which then take the focus', async () => {
+      // The browser-test build, with the stand-in interstitial.
+      const withAds = await serveFolder('dist-e2e');
+      try {
+        await app.open(withAds.url);
+        await app.tap(GENERATE);
+        await app.expectPresent({ role: 'dialog', name: 'Advertisement' });
+        const focusIn = () =>
+          engine.evaluate(() => {
+            const active = document.activeElement;
+            if (!active || active === document.body) return 'nothing';
+            if (active.closest('[aria-label="Advertisement"]')) return 'ad';
+            if (active.closest('[aria-label="Your tickets"]')) return 'tickets';
+            return active.getAttribute('aria-label') ?? active.textContent?.trim() ?? active.tagName;
+          });
+        await expect.poll(focusIn).toBe('ad');
+        for (let i = 0; i < 3; i++) {
+          await engine.press('Tab');
+          expect(['ad', 'nothing']).toContain(await focusIn());
+        }
+        await expect
+          .poll(() => engine.evaluate(() => document.querySelector('[aria-label="Your tickets"]') !== null), {
+            timeout: 6000,
+          })
+          .toBe(true);
+        expect(await focusIn()).toBe('ad');
+        await engine.evaluate(() => history.back());
+        await app.expectPresent({ role: 'dialog', name: 'Advertisement' }, false);
+        await expect.poll(focusIn).toBe('tickets');
+        expect(await engine.evaluate(() => location.pathname)).toBe('/');
+        await engine.evaluate(() => history.back());
+        await app.expectPresent(TICKETS, false);
+        await expect.poll(focusIn).toBe('Generate');
+      } finally {
+        await withAds.close();
+      }
+    });
+
     test('the help page opens and its back control returns home', async () => {
       await app.open(server.url);
       await app.tap({ role: 'button', name: 'Learn more' });
