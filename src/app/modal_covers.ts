@@ -1,8 +1,20 @@
 import type { DialogStack } from './dialogs';
 
-/** Whether `dialog` is open modally, in the top layer: the page and every other dialog inert under it. */
+let modalSelector: boolean | undefined;
+/** Whether the engine can tell a modal dialog (`:modal`); one that cannot throws on the selector. */
+const canTellModals = () => (modalSelector ??= globalThis.CSS?.supports?.('selector(:modal)') === true);
+
+/**
+ * Whether `dialog` is open modally, in the top layer: the page and every other dialog inert under
+ * it. Only the test client's ad is, so the other builds leave this out.
+ */
 export const isModal = (dialog: Element): boolean =>
-  dialog instanceof HTMLDialogElement && dialog.isConnected && dialog.open && dialog.matches(':modal');
+  __BUILD_TARGET__ === 'test' &&
+  canTellModals() &&
+  dialog instanceof HTMLDialogElement &&
+  dialog.isConnected &&
+  dialog.open &&
+  dialog.matches(':modal');
 
 /**
  * Tells `stack` of every modal `<dialog>` of the page, from when it opens until it closes or is
