@@ -32,8 +32,8 @@ export interface DialogHistory {
 /**
  * Something full screen over the app and all its dialogs that the app did not open: the test
  * client's interstitial. It shares the dialogs' history entry while it is up, and back closes it,
- * by `close`, before any dialog: as back closes a native ad, leaving the app and its dialogs as
- * they are.
+ * by `close`, before any dialog: back closes an interstitial on a phone, and the dialogs under it
+ * have not been seen yet.
  */
 interface Cover {
   readonly close: () => void;

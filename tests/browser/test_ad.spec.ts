@@ -37,29 +37,31 @@ async function exposedNames(page: Page): Promise<string[]> {
 }
 
 /** Tab and Shift+Tab, several times each: the focus never leaves the ad for what it covers. */
-async function expectTabStaysIn(page: Page, where: 'ad') {
+async function expectTabStaysInAd(page: Page) {
   for (const key of ['Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab']) {
     await page.keyboard.press(key);
     // The browser's own controls come after the last one (nothing of the page has the focus then).
-    expect(['nothing', where], key).toContain(await focusIn(page));
+    expect(['nothing', 'ad'], key).toContain(await focusIn(page));
   }
 }
 
-/** Opens the app on top of another page of the site, so that leaving it would show. */
-async function openOverAnotherPage(page: Page) {
-  await page.goto('/robots.txt');
+/**
+ * Opens the app (on top of another page of the site, where leaving it should show) and taps
+ * "Generate": the ad is up.
+ */
+async function pressForAd(page: Page, over?: 'another page') {
+  if (over) await page.goto('/robots.txt');
   await page.goto('/');
-  await expect(generate(page)).toBeVisible();
+  await generate(page).tap();
+  await expect(ad(page)).toBeVisible();
 }
 
 test('the ad takes the focus, keeps Tab and Shift+Tab inside, and hands the focus back to Generate', async ({
   page,
 }) => {
-  await page.goto('/');
-  await generate(page).tap();
-  await expect(ad(page)).toBeVisible();
+  await pressForAd(page);
   await expect(page.getByRole('button', { name: 'Close ad' })).toBeFocused();
-  await expectTabStaysIn(page, 'ad');
+  await expectTabStaysInAd(page);
   await page.getByRole('button', { name: 'Close ad' }).tap();
   await expect(ad(page)).toHaveCount(0);
   await expect(generate(page)).toBeFocused();
@@ -68,16 +70,14 @@ test('the ad takes the focus, keeps Tab and Shift+Tab inside, and hands the focu
 test('under the ad, the home screen and a result dialog that opens meanwhile are hidden from screen readers and out of reach; closing the ad gives the focus to the dialog', async ({
   page,
 }) => {
-  await page.goto('/');
-  await generate(page).tap();
-  await expect(ad(page)).toBeVisible();
+  await pressForAd(page);
   await expect(tickets(page)).toHaveCount(1, { timeout: 4000 });
   await expect(ad(page)).toBeVisible();
   const names = await exposedNames(page);
   expect(names).toContain('dialog Advertisement');
   expect(names).toContain('button Close ad');
   expect(names.filter((n) => /Generate|Your tickets|Dismiss|Learn more|Lottery/.test(n))).toEqual([]);
-  await expectTabStaysIn(page, 'ad');
+  await expectTabStaysInAd(page);
 
   await page.getByRole('button', { name: 'Close ad' }).tap();
   await expect(ad(page)).toHaveCount(0);
@@ -92,9 +92,7 @@ test('back with only the ad up closes it as its close control does; the app stay
   page,
 }) => {
   const lines = logLines(page);
-  await openOverAnotherPage(page);
-  await generate(page).tap();
-  await expect(ad(page)).toBeVisible();
+  await pressForAd(page, 'another page');
   await page.goBack();
   await expect(ad(page)).toHaveCount(0);
   await expect(page).toHaveURL(/\/$/);
@@ -116,9 +114,7 @@ test('back with a result dialog opened under the ad closes the ad only; the dial
   page,
 }) => {
   const lines = logLines(page);
-  await openOverAnotherPage(page);
-  await generate(page).tap();
-  await expect(ad(page)).toBeVisible();
+  await pressForAd(page, 'another page');
   await expect(tickets(page)).toHaveCount(1, { timeout: 4000 });
   await page.goBack();
   await expect(ad(page)).toHaveCount(0);
@@ -135,8 +131,7 @@ test('back with a result dialog opened under the ad closes the ad only; the dial
 });
 
 test('a closed ad leaves no history behind: back then closes the result dialog', async ({ page }) => {
-  await openOverAnotherPage(page);
-  await generate(page).tap();
+  await pressForAd(page, 'another page');
   await expect(tickets(page)).toHaveCount(1, { timeout: 4000 });
   await page.getByRole('button', { name: 'Close ad' }).tap();
   await expect(ad(page)).toHaveCount(0);
@@ -148,9 +143,7 @@ test('a closed ad leaves no history behind: back then closes the result dialog',
 
 test('Escape closes the ad as its close control does', async ({ page }) => {
   const lines = logLines(page);
-  await page.goto('/');
-  await generate(page).tap();
-  await expect(ad(page)).toBeVisible();
+  await pressForAd(page);
   await page.keyboard.press('Escape');
   await expect(ad(page)).toHaveCount(0);
   await expect(generate(page)).toBeFocused();

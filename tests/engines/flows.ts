@@ -1,6 +1,7 @@
 // The flows whose behaviour depends on the engine, run on one engine per test file: load, every
 // lottery by drag and by keys with its theme, the switches, Generate (overlay, dialog at 2 s, the
-// balls' digits, a tap outside), the help page, an offline start, and the particles.
+// balls' digits, a tap outside), the test ad's focus and back, the help page, an offline start,
+// and the particles.
 
 import { rmSync } from 'node:fs';
 import { join } from 'node:path';

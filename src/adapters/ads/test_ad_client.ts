@@ -20,8 +20,10 @@ let nextId = 1;
 
 /**
  * A full-screen test interstitial of our own, for development builds and browser tests: it loads
- * after a short delay, covers the whole app with a visible close control, and reports showed,
- * impression and dismissed like a real ad (or a load or show failure when asked to).
+ * after a short delay, covers the whole app with a visible close control, holds the focus as a
+ * modal dialog, and reports showed, impression and dismissed like a real ad (or a load or show
+ * failure when asked to). Back closes it as that control does, as back closes an interstitial on a
+ * phone.
  */
 export class TestAdClient implements AdClient {
   constructor(private readonly options: TestAdOptions = {}) {}
