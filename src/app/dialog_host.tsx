@@ -12,7 +12,7 @@ import {
 } from 'react';
 import { afterNextFrame } from './after_frame';
 import type { DialogEntry, DialogStack } from './dialogs';
-import { followModalCovers, isModal } from './modal_covers';
+import { focusOutsideModals, followModalCovers } from './modal_covers';
 import { useReducedMotion } from './root';
 import { themeVariables } from './theme_state';
 import './dialog.css';
@@ -29,16 +29,6 @@ function handBackFocus(dialog: HTMLDialogElement, opener: Element | null): void 
 
 const TABBABLE =
   'a[href], button:not([disabled]), input:not([disabled]), select, textarea, [tabindex]:not([tabindex="-1"])';
-
-/**
- * What has the focus, unless a modal dialog (the test client's full-screen ad) has it: that one
- * gives the focus back to where it was as it closes, which is then the place to return to.
- */
-function focusOutsideModals(): Element | null {
-  const active = document.activeElement;
-  const dialog = active?.closest('dialog');
-  return dialog && isModal(dialog) ? null : active;
-}
 
 /**
  * One dialog: the platform's `<dialog>`, shown over the page at the toolkit's modal layer (1300),
@@ -196,7 +186,7 @@ const DialogHost = observer(function DialogHost({ of }: { of: DialogStack }) {
           <ModalDialog
             key={entry.key}
             entry={entry}
-            covered={entry !== open.at(-1) || of.covered}
+            covered={entry !== open.at(-1) || of.covers.length > 0}
             onDismiss={() => of.dismiss(entry.key)}
           />
         ) : (
@@ -224,7 +214,7 @@ export const UnderDialogs = observer(function UnderDialogs({
   of: DialogStack;
   children: ReactNode;
 }) {
-  const open = of.dialogs.length > 0 && !of.covered;
+  const open = of.dialogs.length > 0 && of.covers.length === 0;
   const [covered, setCovered] = useState(open);
   useLayoutEffect(() => {
     if (!open) {

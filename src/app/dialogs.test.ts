@@ -135,11 +135,11 @@ describe('DialogStack under a cover (a full-screen ad)', () => {
     stack.cover(close);
     history.flush();
     expect(history.onDialogEntry).toBe(true);
-    expect(stack.covered).toBe(true);
+    expect(stack.covers).toHaveLength(1);
     history.back();
     history.flush();
     expect(close).toHaveBeenCalledOnce();
-    expect(stack.covered).toBe(false);
+    expect(stack.covers).toEqual([]);
     expect(history.index).toBe(0);
     expect(history.entries).toEqual([false, true]);
   });
@@ -179,7 +179,7 @@ describe('DialogStack under a cover (a full-screen ad)', () => {
     history.flush();
     gone();
     history.flush();
-    expect(stack.covered).toBe(false);
+    expect(stack.covers).toEqual([]);
     expect(contents()).toHaveLength(dialogs);
     expect(history.index).toBe(index);
   });

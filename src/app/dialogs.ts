@@ -1,4 +1,4 @@
-import { action, computed, makeObservable, observableShallow } from 'mobx';
+import { action, makeObservable, observableShallow } from 'mobx';
 import type { ReactNode } from 'react';
 import type { AppTheme } from '../model/appTheme';
 
@@ -29,21 +29,11 @@ export interface DialogHistory {
   onMove(listener: (onDialogEntry: boolean) => void): void;
 }
 
-/**
- * Something full screen over the app and all its dialogs that the app did not open: the test
- * client's interstitial. It shares the dialogs' history entry while it is up, and back closes it,
- * by `close`, before any dialog: back closes an interstitial on a phone, and the dialogs under it
- * have not been seen yet.
- */
-interface Cover {
-  readonly close: () => void;
-}
-
 /** The dialogs over the pages, in the order they opened, the last on top. */
 export class DialogStack {
   dialogs: DialogEntry[] = [];
-  /** What covers the app and the dialogs (see `cover`), the last on top. */
-  covers: readonly Cover[] = [];
+  /** What covers the app and the dialogs, the last on top: the way to close each (see `cover`). */
+  covers: readonly (() => void)[] = [];
   private nextKey = 1;
   private history: DialogHistory | null = null;
   /** The dialogs' entry is current, or has been asked for. */
@@ -52,21 +42,15 @@ export class DialogStack {
   private leaving = false;
 
   constructor() {
-    makeObservable<DialogStack, 'moved' | 'uncover'>(this, {
+    makeObservable<DialogStack, 'uncover' | 'moved'>(this, {
       dialogs: observableShallow,
       covers: observableShallow,
-      covered: computed,
       show: action,
       dismiss: action,
       cover: action,
       uncover: action,
       moved: action,
     });
-  }
-
-  /** Whether something covers the app and its dialogs. */
-  get covered(): boolean {
-    return this.covers.length > 0;
   }
 
   attachHistory(history: DialogHistory): void {
@@ -90,19 +74,20 @@ export class DialogStack {
   }
 
   /**
-   * Something full screen, which `close` closes, now covers the app and the dialogs, opened or
-   * still to open. Returns what to call once it has gone, whichever way it went.
+   * Something full screen that the app did not open (the test client's interstitial) now covers
+   * the app and its dialogs, opened or still to open. It shares the dialogs' history entry while it
+   * is up, and back closes it, by `close` (a function of its own), before any dialog: back closes
+   * an interstitial on a phone, and the dialogs under it have not been seen yet. Returns what to
+   * call once it has gone, whichever way it went.
    */
   cover(close: () => void): () => void {
-    const cover: Cover = { close };
-    this.covers = [...this.covers, cover];
+    this.covers = [...this.covers, close];
     this.syncHistory();
-    return () => this.uncover(cover);
+    return () => this.uncover(close);
   }
 
-  private uncover(cover: Cover): void {
-    if (!this.covers.includes(cover)) return;
-    this.covers = this.covers.filter((c) => c !== cover);
+  private uncover(close: () => void): void {
+    this.covers = this.covers.filter((c) => c !== close);
     this.syncHistory();
   }
 
@@ -119,10 +104,10 @@ export class DialogStack {
       // The user went back: that closes what is on top only, a cover before any dialog (those
       // under it have not been seen). The dialogs left open take a new entry.
       this.entered = false;
-      const cover = this.covers.at(-1);
-      if (cover) {
+      const close = this.covers.at(-1);
+      if (close) {
         this.covers = this.covers.slice(0, -1);
-        cover.close();
+        close();
       } else this.dialogs = this.dialogs.slice(0, -1);
     }
     this.syncHistory();
@@ -131,7 +116,7 @@ export class DialogStack {
   /** The dialogs' entry is current exactly while a dialog or a cover is open. */
   private syncHistory(): void {
     if (!this.history || this.leaving) return;
-    const open = this.dialogs.length > 0 || this.covers.length > 0;
+    const open = this.dialogs.length + this.covers.length > 0;
     if (open && !this.entered) {
       this.entered = true;
       this.history.enter();

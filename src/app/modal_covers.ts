@@ -17,6 +17,17 @@ export const isModal = (dialog: Element): boolean =>
   dialog.matches(':modal');
 
 /**
+ * What has the focus, unless a modal dialog (the test client's full-screen ad) has it: that one
+ * gives the focus back to where it was as it closes, which is then the place to return to.
+ */
+export function focusOutsideModals(): Element | null {
+  const active = document.activeElement;
+  if (__BUILD_TARGET__ !== 'test') return active;
+  const dialog = active?.closest('dialog');
+  return dialog && isModal(dialog) ? null : active;
+}
+
+/**
  * Tells `stack` of every modal `<dialog>` of the page, from when it opens until it closes or is
  * removed, as a cover that back closes (`DialogStack.cover`). The app's own dialogs are not modal:
  * what is, is the test client's full-screen ad, which the platform already makes hold the focus
