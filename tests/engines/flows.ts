@@ -274,19 +274,28 @@ export function engineSuite(name: EngineName) {
         await app.open(withAds.url);
         await app.tap(GENERATE);
         await app.expectPresent({ role: 'dialog', name: 'Advertisement' });
+        // WebKit's driver leaves the window unfocused; where it is focused, a window that loses the
+        // focus has given it to the browser's own controls (the page keeps its last focused element).
+        const windowFocused = await engine.evaluate(() => document.hasFocus());
         const focusIn = () =>
-          engine.evaluate(() => {
+          engine.evaluate((inWindow) => {
             const active = document.activeElement;
-            if (!active || active === document.body) return 'nothing';
+            if ((inWindow && !document.hasFocus()) || !active || active === document.body) return 'nothing';
             if (active.closest('[aria-label="Advertisement"]')) return 'ad';
             if (active.closest('[aria-label="Your tickets"]')) return 'tickets';
             return active.getAttribute('aria-label') ?? active.textContent?.trim() ?? active.tagName;
-          });
+          }, windowFocused);
         await expect.poll(focusIn).toBe('ad');
-        for (let i = 0; i < 3; i++) {
+        // Past its one control the focus goes through the browser's own controls, then back to
+        // the ad (where it must end: keys sent to the browser's controls would miss the next test's
+        // page), never to the page under it.
+        const stops: string[] = [];
+        do {
           await engine.press('Tab');
-          expect(['ad', 'nothing']).toContain(await focusIn());
-        }
+          stops.push(await focusIn());
+        } while (stops.at(-1) !== 'ad' && stops.length < 12);
+        expect(stops.at(-1)).toBe('ad');
+        expect(stops.filter((s) => s !== 'ad' && s !== 'nothing')).toEqual([]);
         await expect
           .poll(() => engine.evaluate(() => document.querySelector('[aria-label="Your tickets"]') !== null), {
             timeout: 6000,
