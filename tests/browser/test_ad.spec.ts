@@ -38,10 +38,19 @@ async function exposedNames(page: Page): Promise<string[]> {
 
 /** Tab and Shift+Tab, several times each: the focus never leaves the ad for what it covers. */
 async function expectTabStaysInAd(page: Page) {
-  for (const key of ['Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab']) {
-    await page.keyboard.press(key);
-    // The browser's own controls come after the last one (nothing of the page has the focus then).
-    expect(['nothing', 'ad'], key).toContain(await focusIn(page));
+  for (const key of ['Tab', 'Shift+Tab']) {
+    const stops: string[] = [];
+    for (let i = 0; i < 3; i++) {
+      await page.keyboard.press(key);
+      stops.push(await focusIn(page));
+    }
+    // The browser's own controls come after its one control (nothing of the page has the focus
+    // then), and the next press is back on it.
+    expect(
+      stops.filter((s) => s !== 'nothing' && s !== 'ad'),
+      key,
+    ).toEqual([]);
+    expect(stops, key).toContain('ad');
   }
 }
 
