@@ -17,8 +17,9 @@ export interface DialogEntry {
 
 /**
  * The browser history as the dialogs use it, so that back (the browser's, or Android's) closes the
- * topmost dialog (or what covers them, see `DialogStack.cover`). The open dialogs share one history entry however many there are: browsers keep
- * a bounded number of entries (Chromium 50), and one per dialog would lose the oldest.
+ * topmost dialog, or what covers them (`DialogStack.cover`). The open dialogs share one history
+ * entry however many there are: browsers keep a bounded number of entries (Chromium 50), and one
+ * per dialog would lose the oldest.
  */
 export interface DialogHistory {
   /** Adds the dialogs' entry on top of the current one. */
