@@ -112,6 +112,31 @@ describe('DialogHost', () => {
     expect(dialogs()).toHaveLength(0);
   });
 
+  it('under a full-screen ad leaves the page to the platform, keeps a dialog opened meanwhile inert, and gives it the focus once the ad has gone', () => {
+    const { root, open: show } = setUp(true);
+    const generate = screen.getByRole('button', { name: 'Generate', hidden: true });
+    generate.focus();
+    let gone = () => {};
+    act(() => {
+      gone = root.dialogs.cover(() => {});
+    });
+    show('one');
+    const [dialog] = dialogs() as [HTMLElement];
+    expect(dialog.hasAttribute('inert')).toBe(true);
+    expect(generate.closest('[inert]')).toBeNull();
+    expect(document.activeElement).toBe(generate);
+    act(() => gone());
+    expect(dialog.hasAttribute('inert')).toBe(false);
+    expect(dialog.contains(document.activeElement)).toBe(true);
+    act(() => {
+      vi.advanceTimersToNextFrame();
+      vi.advanceTimersByTime(1);
+    });
+    expect(generate.closest('[inert]')).not.toBeNull();
+    fireEvent.keyDown(dialog, { key: 'Escape' });
+    expect(document.activeElement).toBe(generate);
+  });
+
   it('keeps Tab inside the dialog', () => {
     const { open: show } = setUp(true);
     show('one');

@@ -5,12 +5,14 @@ import {
   type PointerEvent,
   type ReactNode,
   useCallback,
+  useEffect,
   useLayoutEffect,
   useRef,
   useState,
 } from 'react';
 import { afterNextFrame } from './after_frame';
 import type { DialogEntry, DialogStack } from './dialogs';
+import { focusOutsideModals, followModalCovers } from './modal_covers';
 import { useReducedMotion } from './root';
 import { themeVariables } from './theme_state';
 import './dialog.css';
@@ -34,8 +36,9 @@ const TABBABLE =
  * it back when it closes. Inside it, the dimmed area is announced as the "Dismiss" control that a
  * tap on it is. Only a tap that began on it dismisses: a finger that came down before the dialog
  * opened, and lifts over it, leaves it open. An activation without a pointer (a screen reader's,
- * detail 0) dismisses too. A full-screen ad of the test client (z-index above 1300) stays above
- * it and usable, as an ad of the native SDK is.
+ * detail 0) dismisses too. The test client's full-screen ad, a modal dialog of the top layer, stays
+ * above it and holds the focus, as an ad of the native SDK does: a dialog that opens under it is
+ * covered (inert) and takes the focus when the ad has gone.
  */
 function ModalDialog({
   entry,
@@ -44,7 +47,7 @@ function ModalDialog({
   onFaded,
 }: {
   entry: DialogEntry;
-  /** A dialog opened after it is on top. */
+  /** A dialog opened after it, or a full-screen ad, is on top. */
   covered: boolean;
   /** While it is open. */
   onDismiss?: () => void;
@@ -60,14 +63,14 @@ function ModalDialog({
   useLayoutEffect(() => {
     const dialog = ref.current;
     if (!dialog) return;
-    opener.current = document.activeElement;
+    opener.current = focusOutsideModals();
     // Focus on the paper, not on its first control: the backdrop would be that. The dialog is open
     // from its markup on (`show()` would focus at once) and takes the focus once its first frame has
     // been drawn: focusing makes the browser style and lay the new dialog out there and then, and
     // moves the focus styles of the page under it, work that lengthened the task that rendered it
     // and then its first frame.
     const cancel = afterNextFrame(() => {
-      if (dialog.isConnected && !dialog.inert) paper.current?.focus({ preventScroll: true });
+      if (dialog.isConnected && !dialog.hasAttribute('inert')) paper.current?.focus({ preventScroll: true });
     });
     return () => {
       cancel();
@@ -75,8 +78,9 @@ function ModalDialog({
     };
   }, []);
 
-  // Back on top as the dialog over it closes: it takes the focus unless the focus is elsewhere on
-  // purpose. A dialog opened over it before it had taken the focus would hand it to the page.
+  // Back on top as the dialog or the ad over it closes: it takes the focus unless the focus is
+  // elsewhere on purpose. A dialog opened over it before it had taken the focus would hand it to
+  // the page; an ad that had the focus when it opened has given it back to where it was.
   const wasCovered = useRef(covered);
   useLayoutEffect(() => {
     const dialog = ref.current;
@@ -84,6 +88,7 @@ function ModalDialog({
     wasCovered.current = covered;
     if (!uncovered || leaving || !dialog) return;
     const active = document.activeElement;
+    opener.current ??= active;
     if (!active || active === document.body || active.closest('dialog') !== dialog)
       paper.current?.focus({ preventScroll: true });
   }, [covered, leaving]);
@@ -157,10 +162,12 @@ function ModalDialog({
 
 /**
  * Draws the open dialogs: black at 54 % behind each, a 300 ms fade in and out (none with reduced
- * motion), closed by a tap outside, Escape or back, one at a time.
+ * motion), closed by a tap outside, Escape or back, one at a time. In the builds with the test ad
+ * client, its full-screen ad covers them while it is up, and back closes it first.
  */
 const DialogHost = observer(function DialogHost({ of }: { of: DialogStack }) {
   const reduced = useReducedMotion();
+  useEffect(() => (__BUILD_TARGET__ === 'test' ? followModalCovers(of) : undefined), [of]);
   const open = of.dialogs;
   // Storing the last stack seen, React's way, to find the dialogs that have just closed.
   const [last, setLast] = useState(open);
@@ -179,7 +186,7 @@ const DialogHost = observer(function DialogHost({ of }: { of: DialogStack }) {
           <ModalDialog
             key={entry.key}
             entry={entry}
-            covered={entry !== open.at(-1)}
+            covered={entry !== open.at(-1) || of.covers.length > 0}
             onDismiss={() => of.dismiss(entry.key)}
           />
         ) : (
@@ -196,7 +203,9 @@ export default DialogHost;
  * What lies under the dialogs (the pages, the log overlay): inert while a dialog is open. It goes
  * inert once the first dialog's first frame has been drawn, since that restyles all of the page
  * and would lengthen that frame; the dialog covers it meanwhile, and it answers again at once when
- * the last dialog closes.
+ * the last dialog closes. Under the test client's full-screen ad the platform makes it inert: left
+ * as it is, the ad can give the focus back to "Generate" as it closes, before a dialog opened
+ * meanwhile takes it.
  */
 export const UnderDialogs = observer(function UnderDialogs({
   of,
@@ -205,7 +214,7 @@ export const UnderDialogs = observer(function UnderDialogs({
   of: DialogStack;
   children: ReactNode;
 }) {
-  const open = of.dialogs.length > 0;
+  const open = of.dialogs.length > 0 && of.covers.length === 0;
   const [covered, setCovered] = useState(open);
   useLayoutEffect(() => {
     if (!open) {

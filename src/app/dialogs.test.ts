@@ -127,3 +127,60 @@ describe('DialogStack and history', () => {
     expect(history.index).toBe(0);
   });
 });
+
+describe('DialogStack under a cover (a full-screen ad)', () => {
+  it('takes the dialogs’ entry for a cover alone; back closes the cover and stays in the app', () => {
+    const { history, stack } = setUp();
+    const close = vi.fn();
+    stack.cover(close);
+    history.flush();
+    expect(history.onDialogEntry).toBe(true);
+    expect(stack.covers).toHaveLength(1);
+    history.back();
+    history.flush();
+    expect(close).toHaveBeenCalledOnce();
+    expect(stack.covers).toEqual([]);
+    expect(history.index).toBe(0);
+    expect(history.entries).toEqual([false, true]);
+  });
+
+  it('closes the cover on back, not the dialog opened under it; that one keeps an entry and the next back closes it', () => {
+    const { history, stack, open, contents } = setUp();
+    const close = vi.fn();
+    const gone = stack.cover(close);
+    history.flush();
+    open(1);
+    history.flush();
+    // One entry for both.
+    expect(history.entries).toEqual([false, true]);
+    history.back();
+    history.flush();
+    expect(close).toHaveBeenCalledOnce();
+    expect(contents()).toEqual(['dialog 0']);
+    expect(history.onDialogEntry).toBe(true);
+    // The cover reports that it has gone, as it closes: nothing more changes.
+    gone();
+    history.flush();
+    expect(history.onDialogEntry).toBe(true);
+    history.back();
+    history.flush();
+    expect(contents()).toEqual([]);
+    expect(close).toHaveBeenCalledOnce();
+    expect(history.index).toBe(0);
+  });
+
+  it.each([
+    ['alone', 0, 0],
+    ['over a dialog', 1, 1],
+  ])('when a cover closes by itself %s, the entry stays only for the dialogs left', (_, dialogs, index) => {
+    const { history, stack, open, contents } = setUp();
+    const gone = stack.cover(() => {});
+    open(dialogs);
+    history.flush();
+    gone();
+    history.flush();
+    expect(stack.covers).toEqual([]);
+    expect(contents()).toHaveLength(dialogs);
+    expect(history.index).toBe(index);
+  });
+});

@@ -17,8 +17,9 @@ export interface DialogEntry {
 
 /**
  * The browser history as the dialogs use it, so that back (the browser's, or Android's) closes the
- * topmost dialog. The open dialogs share one history entry however many there are: browsers keep
- * a bounded number of entries (Chromium 50), and one per dialog would lose the oldest.
+ * topmost dialog, or what covers them (`DialogStack.cover`). The open dialogs share one history
+ * entry however many there are: browsers keep a bounded number of entries (Chromium 50), and one
+ * per dialog would lose the oldest.
  */
 export interface DialogHistory {
   /** Adds the dialogs' entry on top of the current one. */
@@ -32,6 +33,8 @@ export interface DialogHistory {
 /** The dialogs over the pages, in the order they opened, the last on top. */
 export class DialogStack {
   dialogs: DialogEntry[] = [];
+  /** What covers the app and the dialogs, the last on top: the way to close each (see `cover`). */
+  covers: readonly (() => void)[] = [];
   private nextKey = 1;
   private history: DialogHistory | null = null;
   /** The dialogs' entry is current, or has been asked for. */
@@ -40,10 +43,13 @@ export class DialogStack {
   private leaving = false;
 
   constructor() {
-    makeObservable<DialogStack, 'moved'>(this, {
+    makeObservable<DialogStack, 'uncover' | 'moved'>(this, {
       dialogs: observableShallow,
+      covers: observableShallow,
       show: action,
       dismiss: action,
+      cover: action,
+      uncover: action,
       moved: action,
     });
   }
@@ -68,6 +74,24 @@ export class DialogStack {
     this.syncHistory();
   }
 
+  /**
+   * Something full screen that the app did not open (the test client's interstitial) now covers
+   * the app and its dialogs, opened or still to open. It shares the dialogs' history entry while it
+   * is up, and back closes it, by `close` (a function of its own), before any dialog: back closes
+   * an interstitial on a phone, and the dialogs under it have not been seen yet. Returns what to
+   * call once it has gone, whichever way it went.
+   */
+  cover(close: () => void): () => void {
+    this.covers = [...this.covers, close];
+    this.syncHistory();
+    return () => this.uncover(close);
+  }
+
+  private uncover(close: () => void): void {
+    this.covers = this.covers.filter((c) => c !== close);
+    this.syncHistory();
+  }
+
   private moved(onDialogEntry: boolean): void {
     if (onDialogEntry) {
       // Back on the entry, by forward or a reload; without dialogs it is left again.
@@ -78,17 +102,22 @@ export class DialogStack {
       this.leaving = false;
       this.entered = false;
     } else if (this.entered) {
-      // The user went back: that closes the topmost dialog only.
+      // The user went back: that closes what is on top only, a cover before any dialog (those
+      // under it have not been seen). The dialogs left open take a new entry.
       this.entered = false;
-      this.dialogs = this.dialogs.slice(0, -1);
+      const close = this.covers.at(-1);
+      if (close) {
+        this.covers = this.covers.slice(0, -1);
+        close();
+      } else this.dialogs = this.dialogs.slice(0, -1);
     }
     this.syncHistory();
   }
 
-  /** The dialogs' entry is current exactly while a dialog is open. */
+  /** The dialogs' entry is current exactly while a dialog or a cover is open. */
   private syncHistory(): void {
     if (!this.history || this.leaving) return;
-    const open = this.dialogs.length > 0;
+    const open = this.dialogs.length + this.covers.length > 0;
     if (open && !this.entered) {
       this.entered = true;
       this.history.enter();

@@ -1,6 +1,7 @@
 // The flows whose behaviour depends on the engine, run on one engine per test file: load, every
 // lottery by drag and by keys with its theme, the switches, Generate (overlay, dialog at 2 s, the
-// balls' digits, a tap outside), the help page, an offline start, and the particles.
+// balls' digits, a tap outside), the test ad's focus and back, the help page, an offline start,
+// and the particles.
 
 import { rmSync } from 'node:fs';
 import { join } from 'node:path';
@@ -264,6 +265,53 @@ export function engineSuite(name: EngineName) {
       await app.homeScreen();
       expect(await app.focusedName()).toBe('Generate');
       expect(await app.errors()).toEqual([]);
+    });
+
+    test('the test ad holds the focus; back closes it, not the tickets opened under it, which then take the focus', async () => {
+      // The browser-test build, with the stand-in interstitial.
+      const withAds = await serveFolder('dist-e2e');
+      try {
+        await app.open(withAds.url);
+        await app.tap(GENERATE);
+        await app.expectPresent({ role: 'dialog', name: 'Advertisement' });
+        // WebKit's driver leaves the window unfocused; where it is focused, a window that loses the
+        // focus has given it to the browser's own controls (the page keeps its last focused element).
+        const windowFocused = await engine.evaluate(() => document.hasFocus());
+        const focusIn = () =>
+          engine.evaluate((inWindow) => {
+            const active = document.activeElement;
+            if ((inWindow && !document.hasFocus()) || !active || active === document.body) return 'nothing';
+            if (active.closest('[aria-label="Advertisement"]')) return 'ad';
+            if (active.closest('[aria-label="Your tickets"]')) return 'tickets';
+            return active.getAttribute('aria-label') ?? active.textContent?.trim() ?? active.tagName;
+          }, windowFocused);
+        await expect.poll(focusIn).toBe('ad');
+        // Past its one control the focus goes through the browser's own controls, then back to
+        // the ad (where it must end: keys sent to the browser's controls would miss the next test's
+        // page), never to the page under it.
+        const stops: string[] = [];
+        do {
+          await engine.press('Tab');
+          stops.push(await focusIn());
+        } while (stops.at(-1) !== 'ad' && stops.length < 12);
+        expect(stops.at(-1)).toBe('ad');
+        expect(stops.filter((s) => s !== 'ad' && s !== 'nothing')).toEqual([]);
+        await expect
+          .poll(() => engine.evaluate(() => document.querySelector('[aria-label="Your tickets"]') !== null), {
+            timeout: 6000,
+          })
+          .toBe(true);
+        expect(await focusIn()).toBe('ad');
+        await engine.evaluate(() => history.back());
+        await app.expectPresent({ role: 'dialog', name: 'Advertisement' }, false);
+        await expect.poll(focusIn).toBe('tickets');
+        expect(await engine.evaluate(() => location.pathname)).toBe('/');
+        await engine.evaluate(() => history.back());
+        await app.expectPresent(TICKETS, false);
+        await expect.poll(focusIn).toBe('Generate');
+      } finally {
+        await withAds.close();
+      }
     });
 
     test('the help page opens and its back control returns home', async () => {

@@ -55,7 +55,7 @@ describe('TestAdClient', () => {
     const name = String(ads[0]);
     expect(name).toMatch(/^TestInterstitialAd#\d+\(adUnitId: unit-1\)$/);
     vi.advanceTimersByTime(1);
-    const ad = document.querySelector('[role="dialog"][aria-label="Advertisement"]') as HTMLElement;
+    const ad = document.querySelector('dialog[aria-label="Advertisement"]') as HTMLDialogElement;
     expect(ad.style.position).toBe('fixed');
     expect(events).toEqual([`loaded ${name}`, `showed ${name}`, `impression ${name}`]);
     const close = ad.querySelector('button') as HTMLButtonElement;
@@ -64,6 +64,22 @@ describe('TestAdClient', () => {
     close.click();
     expect(document.querySelector('[aria-label="Advertisement"]')).toBeNull();
     expect(events.at(-1)).toBe(`dismissed ${name}`);
+  });
+
+  it('is dismissed once when its dialog is closed otherwise (Escape, or back), and gives the focus back', () => {
+    const { events, ads, callbacks } = recorder();
+    const opener = document.body.appendChild(document.createElement('button'));
+    opener.focus();
+    new TestAdClient({ loadDelay: 0 }).loadInterstitial('u', defaultRequest, callbacks);
+    vi.advanceTimersByTime(1);
+    const ad = document.querySelector('dialog[aria-label="Advertisement"]') as HTMLDialogElement;
+    expect(ad.contains(document.activeElement)).toBe(true);
+    // What the platform fires once a modal dialog has closed.
+    ad.dispatchEvent(new Event('close'));
+    ad.dispatchEvent(new Event('close'));
+    expect(document.querySelector('[aria-label="Advertisement"]')).toBeNull();
+    expect(events.filter((e) => e.startsWith('dismissed'))).toEqual([`dismissed ${ads[0]}`]);
+    expect(document.activeElement).toBe(opener);
   });
 
   it.each([
