@@ -68,9 +68,12 @@ function AfterCommit({ run }: { run: () => void }) {
   return null;
 }
 
-/** Whether `container` holds the home screen as the build drew it, for the page it shows. */
-const drawnByBuild = (container: HTMLElement) =>
-  location.pathname === '/' && container.querySelector('.home') !== null;
+/**
+ * Whether `container` holds the home screen as the build drew it. Every path gets that page, the
+ * help page's too: home stays mounted under the help page, so the app takes the drawn home over
+ * there as well, with what a finger did on it before the help page came up.
+ */
+const drawnByBuild = (container: HTMLElement) => container.querySelector('.home') !== null;
 
 /**
  * Start-up: ads first (not awaited), then the service, and only then the first frame. A test

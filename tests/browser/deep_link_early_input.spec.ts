@@ -16,9 +16,7 @@ test.use({ serviceWorkers: 'block' });
 test('Generate pressed on the screen a help-page link draws before the app runs is answered', async ({
   page,
 }) => {
-  // The user taps Generate on the home screen they see; the help page then comes up, and no log
-  // and no tickets ever come. (A switch tapped there is kept.)
-  test.fail();
+  // The help page then comes up, and the press's log and tickets come over it.
   const { release } = await holdMainChunk(page);
   await page.goto('/LearnMoreScreen');
   await page.getByRole('button', { name: 'Generate' }).tap();
@@ -31,9 +29,7 @@ test('Generate pressed on the screen a help-page link draws before the app runs 
 test('the strip swiped on the screen a help-page link draws before the app runs stays where it was left', async ({
   page,
 }) => {
-  // The user swipes to Euro Jackpot (the screen takes its colours); once the help page has come up
-  // and they go back, the home screen is on MegaMillon again.
-  test.fail();
+  // Once the help page has come up and they go back, home is still on Euro Jackpot.
   const { release } = await holdMainChunk(page);
   await page.goto('/LearnMoreScreen');
   await expect(strip(page)).toBeVisible();
