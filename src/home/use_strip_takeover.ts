@@ -69,13 +69,15 @@ export function useStripTakeover(
       if (fingersDown() > 0 || slot === null || (aim != null && aim !== slot)) return;
       window.__stripAim = null;
       stop();
-      node.dataset.live = '';
+      // Measured and scrolled back while the page's layout is still the one just read: after
+      // `data-live` restyles the strip, either would lay the page out again in this task.
+      const width = node.clientWidth;
       node.scrollLeft = 0;
+      node.dataset.live = '';
       // Until Embla has started, its track already stands where Embla will put it, so no frame
       // shows the strip elsewhere.
       const track = node.firstElementChild as HTMLElement | null;
-      if (track)
-        track.style.transform = `translate3d(${node.clientWidth / 2 - SLOT / 2 - slot * SLOT}px, 0, 0)`;
+      if (track) track.style.transform = `translate3d(${width / 2 - SLOT / 2 - slot * SLOT}px, 0, 0)`;
       takenAt.current = slot;
       setStartIndex(slot);
       viewportRef(node);
