@@ -1,7 +1,6 @@
 import { act } from '@testing-library/preact';
 import EmblaCarousel from 'embla-carousel';
 import { runInAction } from 'mobx';
-import { runEffectsBeforeInput } from '../app/effects_before_input';
 import { LotteryService } from '../service/lottery_service';
 import { observableValue } from '../service/observable';
 import { renderInRoot } from '../test/test_root';
@@ -91,23 +90,4 @@ describe('LogoStrip', () => {
       }
     },
   );
-
-  // Last in this file: the app's way of holding effects, installed for good.
-  it('makes Embla in the task that starts it, not in the handling of the input after it', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestIdleCallback', 'cancelIdleCallback'] });
-    try {
-      runEffectsBeforeInput();
-      const started = vi.mocked(EmblaCarousel);
-      started.mockClear();
-      const service = await new LotteryService({ changeTheme: () => {} }).init();
-      renderInRoot(<LogoStrip lotteries={service.lotteries} selected={() => 0} onIndexChanged={() => {}} />);
-      // Outside `act`, which would run the effects itself: idle time starts Embla...
-      vi.advanceTimersByTime(300);
-      for (let i = 0; i < 5; i++) await Promise.resolve();
-      // ...and no frame, timer or input has come since.
-      expect(started).toHaveBeenCalledTimes(1);
-    } finally {
-      vi.useRealTimers();
-    }
-  });
 });

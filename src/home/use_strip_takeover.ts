@@ -1,7 +1,6 @@
 import type { EmblaCarouselType, EmblaOptionsType } from 'embla-carousel';
 import useEmblaCarousel from 'embla-carousel-react';
 import { type RefObject, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { runHeldEffects } from '../app/effects_before_input';
 import { whenIdle } from '../app/when_idle';
 import type {} from '../launch/hand_over';
 import { liveIndex, nativeSlot, SLOT } from './strip_slots';
@@ -95,9 +94,6 @@ export function useStripTakeover(
         stopWaiting();
         setStartIndex(slot);
         viewportRef(node);
-        // Embla is made in the effects of the render this asks for: run them in this task, after
-        // that render's microtask, rather than in the handling of whatever input comes next.
-        queueMicrotask(runHeldEffects);
       };
       const cancelIdle = whenIdle(start, START_WAIT_MS);
       for (const type of STARTERS) node.addEventListener(type, start, { capture: true, passive: true });
