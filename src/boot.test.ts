@@ -24,6 +24,35 @@ describe('start-up', () => {
     expect(screen.queryByRole('alert')).toBeNull();
   });
 
+  it('asks for the far logos, the icons and the manifest only after the takeover, once its frame is drawn', async () => {
+    const container = launchScreen();
+    container.insertAdjacentHTML(
+      'beforeend',
+      '<img src="/images/mega.png"><img data-src="/images/power.png"><img data-src="/images/euro.png">',
+    );
+    document.head.innerHTML =
+      '<template id="later-links"><link rel="manifest" href="/manifest.webmanifest"></template>';
+    const sources = () => [...container.querySelectorAll('img')].map((image) => image.getAttribute('src'));
+    const manifest = () => document.head.querySelector('link[rel="manifest"]');
+    const seenByMain: unknown[] = [];
+    const main = vi.fn(async () => {
+      seenByMain.push(sources(), manifest());
+    });
+    const later: (() => void)[] = [];
+    await start(
+      container,
+      async () => ({ main }),
+      async () => {},
+      (run) => later.push(run),
+    );
+    // The neighbour once the first logo has painted; nothing else while the app takes over.
+    expect(seenByMain).toEqual([['/images/mega.png', '/images/power.png', null], null]);
+    expect(later).toHaveLength(1);
+    later[0]?.();
+    expect(sources()).toEqual(['/images/mega.png', '/images/power.png', '/images/euro.png']);
+    expect(manifest()).not.toBeNull();
+  });
+
   it('shows why main failed in place of the launch screen', async () => {
     const container = launchScreen();
     const main = async () => {

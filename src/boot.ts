@@ -43,15 +43,29 @@ export function showStartFailure(container: HTMLElement, error: unknown, loading
 }
 
 /**
+ * Runs `run` in a task after the next frame. Not `afterNextFrame` of the app's code: imported here,
+ * it would move to this chunk, and each lazy chunk that uses it would then be preloaded by a link
+ * added in the start-up task (7 ms of it at 6× CPU for the particles').
+ */
+const afterTheFrame = (run: () => void) => requestAnimationFrame(() => setTimeout(run));
+
+/** What the page asks for once the app holds it: the far logos, the icons and the web manifest. */
+function requestTheRest(): void {
+  showHeldLogos();
+  addLaterLinks();
+}
+
+/**
  * Starts the app in `container`: checks the random source, waits for the launch screen's paint,
- * loads the app's code (the neighbouring logo beside it) and runs its `main`, the far logos, the
- * icons and the manifest requested as it starts. Any of those failing shows why in place of the
- * launch screen.
+ * loads the app's code (the neighbouring logo beside it) and runs its `main`, then asks for the far
+ * logos, the icons and the manifest after the takeover's frame (`later`). Any of those failing
+ * shows why in place of the launch screen.
  */
 export async function start(
   container: HTMLElement,
   load: () => Promise<{ main: Main }> = () => import('./main'),
   painted: () => Promise<void> = whenLaunchPainted,
+  later: (run: () => void) => void = afterTheFrame,
 ): Promise<void> {
   let loading = false;
   try {
@@ -62,8 +76,9 @@ export async function start(
     showHeldLogos(1);
     const { main } = await load();
     loading = false;
-    showHeldLogos();
-    addLaterLinks();
+    // Their requests cost the start-up task 5–10 ms at 6× CPU, before the app could answer a tap:
+    // the strip shows each lottery's name until its logo comes, as before the code had come.
+    later(requestTheRest);
     await main(container);
   } catch (error) {
     showStartFailure(container, error, loading);

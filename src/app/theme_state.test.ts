@@ -32,9 +32,10 @@ async function lotteryThemes(): Promise<AppTheme[]> {
 }
 
 describe('ThemeState', () => {
-  it("applies the toolkit's default light colours before any theme is handed over", () => {
+  it("applies the toolkit's default light colours by the end of the task it is made in, when no theme is handed over", async () => {
     const { themeHost, variable, metas } = host();
     const state = new ThemeState(themeHost);
+    await Promise.resolve();
     expect(state.inForce()).toBeNull();
     expect([
       variable('--theme-background'),
@@ -42,6 +43,18 @@ describe('ThemeState', () => {
       variable('--theme-secondary'),
     ]).toEqual(['#fff', '#1976d2', '#9c27b0']);
     expect(metas.map((m) => m.content)).toEqual(['#fff', '#fff']);
+  });
+
+  it('applies only a theme handed over in the task it is made in, never the default colours before it', async () => {
+    const [mega] = await lotteryThemes();
+    const { themeHost, variable } = host();
+    const set = vi.spyOn(themeHost.root?.style as CSSStyleDeclaration, 'setProperty');
+    const state = new ThemeState(themeHost);
+    state.changeTheme(mega as AppTheme);
+    await Promise.resolve();
+    const themed = set.mock.calls.filter(([name]) => name.startsWith('--theme-'));
+    expect(themed).toEqual(Object.entries(themeVariables(mega as AppTheme)));
+    expect(variable('--theme-background')).toBe('#2A395A');
   });
 
   it('applies each handed-over theme as custom properties and theme colour, with defaults for what it leaves out', async () => {

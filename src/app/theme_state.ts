@@ -135,7 +135,12 @@ export class ThemeState {
     if (host.root)
       for (const [name, value] of Object.entries(TOOLKIT_PROPERTIES))
         host.root.style.setProperty(name, value);
-    this.apply();
+    // What is in force is applied by the end of the task this state is made in, unless a theme is
+    // handed over first: the app's start hands over its first lottery's at once, and the default's
+    // colours, worked out only to be replaced, cost that task about 10 ms at 6× CPU.
+    queueMicrotask(() => {
+      if (!this.appliedOnce) this.apply();
+    });
   }
 
   changeTheme(theme: AppTheme): void {
@@ -176,7 +181,11 @@ export class ThemeState {
     return out;
   }
 
+  /** Whether anything has been applied yet. */
+  private appliedOnce = false;
+
   private apply(): void {
+    this.appliedOnce = true;
     const variables = this.variablesOf(this.inForce());
     const { root } = this.host;
     if (root)

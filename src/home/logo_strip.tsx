@@ -1,5 +1,13 @@
 import { reaction } from 'mobx';
-import { type KeyboardEvent, type MouseEvent, useCallback, useLayoutEffect, useRef, useState } from 'react';
+import {
+  type KeyboardEvent,
+  type MouseEvent,
+  memo,
+  useCallback,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import { afterNextFrame } from '../app/after_frame';
 import { useRoot } from '../app/root';
 import { slotForKey } from '../launch/strip_keys';
@@ -116,27 +124,43 @@ export function LogoStrip({ lotteries, selected, onIndexChanged }: LogoStripProp
       onKeyDown={onKeyDown}
       onClickCapture={onOptionClick}
     >
-      <div className="logo-strip__track">
-        {lotteries.map((lottery, index) => (
-          // biome-ignore lint/a11y/useFocusableInteractive: the listbox takes focus and keys for its options (aria-activedescendant)
-          <div
-            key={lottery.id}
-            id={`lottery-${index}`}
-            className="logo-strip__slot"
-            role="option"
-            data-name={lottery.name}
-            aria-selected={index === selectedIndex}
-          >
-            <img
-              src={`${import.meta.env.BASE_URL}images/${lottery.symbol}.png`}
-              alt={lottery.name}
-              draggable={false}
-              width={SLOT - 2 * INSET}
-              height={SLOT - 2 * INSET}
-            />
-          </div>
-        ))}
-      </div>
+      <Track lotteries={lotteries} selectedIndex={selectedIndex} />
     </div>
   );
 }
+
+/**
+ * The track and its logos, as first drawn: from then on the strip marks the selection on the markup
+ * itself, so the strip's renders as Embla takes it (one in the start-up task) leave the track be.
+ */
+const Track = memo(function Track({
+  lotteries,
+  selectedIndex,
+}: {
+  lotteries: readonly LotteryInfo[];
+  selectedIndex: number;
+}) {
+  return (
+    <div className="logo-strip__track">
+      {lotteries.map((lottery, index) => (
+        // biome-ignore lint/a11y/useFocusableInteractive: the listbox takes focus and keys for its options (aria-activedescendant)
+        <div
+          key={lottery.id}
+          id={`lottery-${index}`}
+          className="logo-strip__slot"
+          role="option"
+          data-name={lottery.name}
+          aria-selected={index === selectedIndex}
+        >
+          <img
+            src={`${import.meta.env.BASE_URL}images/${lottery.symbol}.png`}
+            alt={lottery.name}
+            draggable={false}
+            width={SLOT - 2 * INSET}
+            height={SLOT - 2 * INSET}
+          />
+        </div>
+      ))}
+    </div>
+  );
+});
