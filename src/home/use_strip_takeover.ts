@@ -1,18 +1,11 @@
 import type { EmblaCarouselType, EmblaOptionsType } from 'embla-carousel';
 import useEmblaCarousel from 'embla-carousel-react';
 import { type RefObject, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { whenIdle } from '../app/when_idle';
 import type {} from '../launch/hand_over';
 import { liveIndex, nativeSlot, SLOT } from './strip_slots';
 
 // One object, bar the start slot: new options re-initialise Embla and drop a drag.
 const OPTIONS: EmblaOptionsType = { align: 'center', containScroll: false, loop: false };
-
-/** What starts Embla on a strip already taken, before idle time comes: the strip's own input. */
-const STARTERS = ['pointerdown', 'touchstart', 'mousedown', 'wheel', 'keydown', 'focusin'] as const;
-
-/** How long Embla waits for idle time after the takeover at most. */
-const START_WAIT_MS = 300;
 
 /** How long a native scroll must be still to count as ended, where `scrollend` never comes. */
 const SCROLL_QUIET_MS = 150;
@@ -60,7 +53,6 @@ export function useStripTakeover(
       return;
     }
     let quiet: ReturnType<typeof setTimeout> | undefined;
-    let stopWaiting = () => {};
     const count = () => node.querySelectorAll('[role="option"]').length;
     const follow = () => {
       if (count() < 2) return;
@@ -87,20 +79,8 @@ export function useStripTakeover(
       const track = node.firstElementChild as HTMLElement | null;
       if (track) track.style.transform = `translate3d(${width / 2 - SLOT / 2 - slot * SLOT}px, 0, 0)`;
       takenAt.current = slot;
-      // Embla starts once the strip is touched, pressed or wheeled, or in idle time. Started at
-      // once, its start (a render and Embla's measuring, 20–40 ms at 6× CPU) ran as the next input
-      // was handled, wherever it landed: a tap of a switch right after the takeover waited for it.
-      const start = () => {
-        stopWaiting();
-        setStartIndex(slot);
-        viewportRef(node);
-      };
-      const cancelIdle = whenIdle(start, START_WAIT_MS);
-      for (const type of STARTERS) node.addEventListener(type, start, { capture: true, passive: true });
-      stopWaiting = () => {
-        cancelIdle();
-        for (const type of STARTERS) node.removeEventListener(type, start, true);
-      };
+      setStartIndex(slot);
+      viewportRef(node);
     };
     // Safari has no scrollend: a scroll gone quiet, or a finger lifted with no scroll after it.
     const later = () => {
@@ -124,10 +104,7 @@ export function useStripTakeover(
     document.addEventListener('touchcancel', later, true);
     follow();
     take();
-    return () => {
-      stop();
-      stopWaiting();
-    };
+    return stop;
   }, [viewportRef, reported, handler]);
 
   // Embla starts on the slot the native scroll left; a key pressed before it started moves it on.
