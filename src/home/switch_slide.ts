@@ -43,12 +43,10 @@ export function followSlides(node: HTMLElement, input: HTMLInputElement, base: H
     place(null);
     if (!moved) return;
     const on = from + event.clientX - x > TRAVEL / 2;
+    // The slide's own click passes, even right after another slide.
+    swallowUntil = 0;
+    if (on !== input.checked) input.click();
     swallowUntil = event.timeStamp + CLICK_AFTER_SLIDE;
-    if (on !== input.checked) {
-      swallowUntil = 0;
-      input.click();
-      swallowUntil = event.timeStamp + CLICK_AFTER_SLIDE;
-    }
   };
   const onCancel = (event: PointerEvent) => {
     if (!slide || event.pointerId !== slide.id) return;
