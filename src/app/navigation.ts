@@ -117,7 +117,7 @@ export class Navigation {
 
   /** Puts `path` in the current entry's place. */
   replace(path: string): void {
-    this.write();
+    this.askDueBack();
     this.started().history.replaceState({ depth: this.entry.depth } satisfies EntryState, '', path);
     this.moved();
   }
@@ -126,12 +126,12 @@ export class Navigation {
   dialogHistory(): DialogHistory {
     return {
       enter: () => {
-        this.write();
+        this.askDueBack();
         const { pathname, search, hash } = this.started().location;
         this.go(`${pathname}${search}${hash}`, { depth: this.entry.depth + 1, dialogs: true });
       },
       leave: () => {
-        this.write();
+        this.askDueBack();
         this.started().history.back();
       },
       onMove: (listener) => {
@@ -143,7 +143,7 @@ export class Navigation {
   }
 
   private go(path: string, entry: EntryState): void {
-    this.write();
+    this.askDueBack();
     this.started().history.pushState(entry, '', path);
     this.moved(entry);
   }
@@ -160,13 +160,13 @@ export class Navigation {
    * it where the browser cannot tell idle time), or after a while without frames.
    */
   private askBackAfterFrame(frame: (run: () => void) => number): void {
-    const ask = () => this.write();
+    const ask = () => this.askDueBack();
     frame(() => (typeof requestIdleCallback === 'function' ? whenIdle(ask, BACK_WAIT_MS) : setTimeout(ask)));
     setTimeout(ask, BACK_WAIT_MS);
   }
 
   /** Asks the browser for a back shown already, before anything else is done with the history. */
-  private write(): void {
+  private askDueBack(): void {
     if (!this.backDue) return;
     this.backDue = false;
     this.started().history.back();
