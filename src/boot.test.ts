@@ -1,5 +1,5 @@
 import { screen, within } from '@testing-library/dom';
-import { start } from './boot';
+import { CODE_LATE_MS, start } from './boot';
 
 function launchScreen() {
   const container = document.createElement('div');
@@ -119,5 +119,41 @@ describe('start-up', () => {
     expect(within(failure()).getByRole('heading')).toHaveTextContent('This browser cannot make fair tickets');
     expect(failure()).toHaveTextContent('Try another browser, or update this one.');
     expect(within(failure()).queryByRole('button')).toBeNull();
+  });
+
+  describe("the page's watchdog, while the code comes", () => {
+    const code = () => document.documentElement.dataset.code;
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => {
+      vi.useRealTimers();
+      delete document.documentElement.dataset.code;
+    });
+
+    it("is held back from the entry's start, and shown at once when the code is still not there after its wait", async () => {
+      const container = launchScreen();
+      void start(
+        container,
+        () => new Promise(() => {}),
+        async () => {},
+      );
+      expect(code()).toBe('coming');
+      await vi.advanceTimersByTimeAsync(CODE_LATE_MS - 1);
+      expect(code()).toBe('coming');
+      await vi.advanceTimersByTimeAsync(1);
+      expect(code()).toBe('late');
+    });
+
+    it.each([
+      ['code that has come', async () => ({ main: async () => {} })],
+      [
+        'code that failed to load',
+        () => Promise.reject(new TypeError('Failed to fetch dynamically imported module')),
+      ],
+    ])('is never shown by the entry for %s', async (_, load) => {
+      const container = launchScreen();
+      await start(container, load, async () => {});
+      await vi.advanceTimersByTimeAsync(CODE_LATE_MS * 2);
+      expect(code()).toBe('coming');
+    });
   });
 });

@@ -49,6 +49,21 @@ export function showStartFailure(container: HTMLElement, error: unknown, loading
  */
 const afterTheFrame = (run: () => void) => requestAnimationFrame(() => setTimeout(run));
 
+/**
+ * How long the entry lets the app's code take before the page's watchdog shows. Once the entry
+ * runs, it holds back the watchdog's own 12 s (`data-code` on the root, read by
+ * src/launch/watchdog.css): over a link throttled to 32 kbit/s with 1 s latency the main chunk
+ * (under 60 KB gzip) takes 15 s to stream and a few seconds of round trips more, and a Reload
+ * meanwhile only starts it again. 60 s is about three times that; a code still not come by then is
+ * not coming.
+ */
+export const CODE_LATE_MS = 60_000;
+
+/** What the page's watchdog is told through `data-code` on the root: the code is on its way, or late. */
+function codeIs(state: 'coming' | 'late'): void {
+  document.documentElement.dataset.code = state;
+}
+
 /** What the page asks for once the app holds it: the far logos, the icons and the web manifest. */
 function requestTheRest(): void {
   showHeldLogos();
@@ -59,7 +74,8 @@ function requestTheRest(): void {
  * Starts the app in `container`: checks the random source, waits for the launch screen's paint,
  * loads the app's code (the neighbouring logo beside it) and runs its `main`, then asks for the far
  * logos, the icons and the manifest after the takeover's frame (`later`). Any of those failing
- * shows why in place of the launch screen.
+ * shows why in place of the launch screen. From its start until the code has come, it, not the
+ * page's fixed delay, decides when the watchdog shows: after `CODE_LATE_MS`.
  */
 export async function start(
   container: HTMLElement,
@@ -68,6 +84,8 @@ export async function start(
   later: (run: () => void) => void = afterTheFrame,
 ): Promise<void> {
   let loading = false;
+  codeIs('coming');
+  const late = setTimeout(() => codeIs('late'), CODE_LATE_MS);
   try {
     addStylesIfBlocked();
     checkRandomSource();
@@ -75,12 +93,14 @@ export async function start(
     loading = true;
     showHeldLogos(1);
     const { main } = await load();
+    clearTimeout(late);
     loading = false;
     // Their requests cost the start-up task 5–10 ms at 6× CPU, before the app could answer a tap:
     // the strip shows each lottery's name until its logo comes, as before the code had come.
     later(requestTheRest);
     await main(container);
   } catch (error) {
+    clearTimeout(late);
     showStartFailure(container, error, loading);
   }
 }
