@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { serveFolder } from '../../scripts/static_server.mjs';
+import { holdLateCode } from './late_code';
 
 // The offer of a new version, at the bottom of the screen, leaves room for what is above it:
 // "Generate" stays whole and answers a tap, a ticket dialog's controls and the help page's text
@@ -36,18 +37,8 @@ async function offerComesUp(page: Page, { width, height, bottom }: Screen): Prom
       insets: { top: 0, right: 0, bottom, left: 0, topMax: 0, rightMax: 0, bottomMax: bottom, leftMax: 0 },
     });
   }
-  // The late code (the particles and the update watcher) is held back until the host has the next
-  // version, which no longer has it.
-  let release = () => {};
-  const held = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  for (const late of ['**/assets/updates-*.js', '**/assets/particle_canvas-*.js']) {
-    await page.route(late, async (route) => {
-      await held;
-      await route.continue();
-    });
-  }
+  // The late code is held back until the host has the next version, which no longer has it.
+  const release = await holdLateCode(page);
   await page.goto(server.url);
   await expect(page.locator('[role="listbox"][data-live]')).toHaveCount(1);
   server.root = 'dist-e2e-v2';
