@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/preact';
-import { NewVersionOffer } from './new_version_offer';
+import { makeRoomFor, NewVersionOffer } from './new_version_offer';
 
 /** A stand-in for the service worker container, with a registration that may hold a waiting version. */
 function standIn({ waiting }: { waiting: boolean }) {
@@ -123,5 +123,66 @@ describe('the offer of a new version', () => {
     await chunkFails();
     expect(screen.queryByRole('alert')).toBeNull();
     expect(registration.update).toHaveBeenCalledTimes(online ? 1 : 0);
+  });
+});
+
+describe('the room the offer takes', () => {
+  const root = document.documentElement;
+  /** A bar whose measured height is `height.now`. */
+  function barOf(height: { now: number }) {
+    const bar = document.createElement('div');
+    vi.spyOn(bar, 'getBoundingClientRect').mockImplementation(() => new DOMRect(0, 0, 390, height.now));
+    return bar;
+  }
+
+  afterEach(() => {
+    vi.restoreAllMocks();
+    vi.unstubAllGlobals();
+  });
+
+  it("names the offer's height on the root while it shows, again as it changes, and nothing after", () => {
+    let resized = () => {};
+    const disconnect = vi.fn();
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(callback: () => void) {
+          resized = callback;
+        }
+        observe() {}
+        disconnect = disconnect;
+      },
+    );
+    const height = { now: 64 };
+    const undo = makeRoomFor(barOf(height));
+    expect(root.dataset.newVersion).toBe('');
+    expect(root.style.getPropertyValue('--new-version-height')).toBe('64px');
+    // Its text wraps onto a second line on a narrower screen.
+    height.now = 84.5;
+    resized();
+    expect(root.style.getPropertyValue('--new-version-height')).toBe('84.5px');
+    undo();
+    expect(disconnect).toHaveBeenCalled();
+    expect(root.dataset.newVersion).toBeUndefined();
+    expect(root.style.getPropertyValue('--new-version-height')).toBe('');
+  });
+
+  it('keeps the height it came in with where the browser cannot watch it', () => {
+    vi.stubGlobal('ResizeObserver', undefined);
+    const undo = makeRoomFor(barOf({ now: 64 }));
+    expect(root.style.getPropertyValue('--new-version-height')).toBe('64px');
+    undo();
+    expect(root.dataset.newVersion).toBeUndefined();
+  });
+
+  it('is taken when the offer comes up and given back when it goes', async () => {
+    standIn({ waiting: true });
+    const { unmount } = render(<NewVersionOffer />);
+    expect(root.dataset.newVersion).toBeUndefined();
+    await chunkFails();
+    expect(root.dataset.newVersion).toBe('');
+    unmount();
+    expect(root.dataset.newVersion).toBeUndefined();
+    Reflect.deleteProperty(navigator, 'serviceWorker');
   });
 });

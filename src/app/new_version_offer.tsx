@@ -1,4 +1,4 @@
-import { useLayoutEffect, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { lookForNewVersion, noteStartVersion, reloadIntoNewVersion } from '../adapters/new_version';
 import './new_version.css';
 
@@ -9,6 +9,7 @@ import './new_version.css';
  */
 export function NewVersionOffer() {
   const [offered, setOffered] = useState(false);
+  const bar = useRef<HTMLDivElement>(null);
   // Listening from the commit itself: a chunk of the start (the particles) may fail before the
   // frame after it, when the runtime would run a plain effect.
   useLayoutEffect(() => {
@@ -38,13 +39,35 @@ export function NewVersionOffer() {
     addEventListener('vite:preloadError', failed);
     return () => removeEventListener('vite:preloadError', failed);
   }, []);
+  useLayoutEffect(() => (offered && bar.current ? makeRoomFor(bar.current) : undefined), [offered]);
   if (!offered) return null;
   return (
-    <div className="new-version" role="alert">
+    <div ref={bar} className="new-version" role="alert">
       <span>A new version of Ballora is ready.</span>
       <button type="button" onClick={() => void reloadIntoNewVersion()}>
         Reload
       </button>
     </div>
   );
+}
+
+/**
+ * While the offer shows, the root names its height (`--new-version-height`, with `data-new-version`)
+ * for the pages to leave that much room at their bottom (new_version.css), so it covers nothing:
+ * measured again whenever it changes, as when its text wraps on a narrow screen or the screen
+ * turns. Returns the undoing.
+ */
+export function makeRoomFor(bar: HTMLElement, root = document.documentElement): () => void {
+  const measure = () =>
+    root.style.setProperty('--new-version-height', `${bar.getBoundingClientRect().height}px`);
+  measure();
+  root.dataset.newVersion = '';
+  // Without the observer, the room is the offer's height as it came in.
+  const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(measure) : null;
+  observer?.observe(bar);
+  return () => {
+    observer?.disconnect();
+    delete root.dataset.newVersion;
+    root.style.removeProperty('--new-version-height');
+  };
 }

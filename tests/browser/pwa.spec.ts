@@ -1,6 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { serveFolder } from '../../scripts/static_server.mjs';
 import { build, frames, installed } from './helpers';
+import { holdLateCode } from './late_code';
 
 type SwappableServer = Awaited<ReturnType<typeof serveFolder>>;
 
@@ -122,16 +123,7 @@ test('a first visit whose late code is gone after a deploy offers the new versio
 }) => {
   // The late code (the update watcher, which would register a worker, and the particles) is held
   // back until the host has the next version, which no longer has it: no worker is ever registered.
-  let release = () => {};
-  const held = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  for (const late of ['**/assets/updates-*.js', '**/assets/particle_canvas-*.js']) {
-    await page.route(late, async (route) => {
-      await held;
-      await route.continue();
-    });
-  }
+  const release = await holdLateCode(page);
   await page.addInitScript(() => {
     const seen: string[] = [];
     Object.assign(window, { preloadErrors: seen });
