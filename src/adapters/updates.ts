@@ -20,13 +20,13 @@ export const LONG_HIDE_MS = 10 * 60_000;
 /**
  * Updates of the installed web app. The service worker fetches a new version in the background and
  * lets it wait; it takes over (with a reload) only when that interrupts nothing: right at start,
- * before the user has touched anything, or once the app goes to the background with nothing in
- * use (no dialog or log open, the first lottery with every rule on). With choices made, it waits
- * until the app has stayed in the background for `LONG_HIDE_MS`, never while the app is in view.
- * A version that another tab let take over reloads this tab by the same rule. A worker that could
- * not be registered (the network lost on a first visit) is logged and registered again: at once
- * the first time if online, then when the network is back. A version that fails to install because
- * the host edits the page is said once in the log.
+ * before the user has touched or chosen anything, or once the app goes to the background with
+ * nothing in use (no dialog or log open, the first lottery with every rule on). With choices made,
+ * it waits until the app has stayed in the background for `LONG_HIDE_MS`, never while the app is
+ * in view. A version that another tab let take over reloads this tab by the same rule. A worker
+ * that could not be registered (the network lost on a first visit) is logged and registered again:
+ * at once the first time if online, then when the network is back. A version that fails to install
+ * because the host edits the page is said once in the log.
  */
 export function watchForUpdates(
   inUse: InUse,
