@@ -114,13 +114,18 @@ describe('updates', () => {
       expect(tookOver()).toBe(now);
     });
 
-    it('takes over with choices made once the app has stayed hidden for long', () => {
-      chosen = true;
+    /** Hidden from now on: nothing until `LONG_HIDE_MS` has passed, then the new version. */
+    const staysHiddenLong = () => {
       goToBackground();
       vi.advanceTimersByTime(LONG_HIDE_MS - 1);
       expect(tookOver()).toBe(false);
       vi.advanceTimersByTime(1);
       expect(tookOver()).toBe(true);
+    };
+
+    it('takes over with choices made once the app has stayed hidden for long', () => {
+      chosen = true;
+      staysHiddenLong();
     });
 
     it('never takes over in view: coming back before the long hide ends it', () => {
@@ -131,11 +136,7 @@ describe('updates', () => {
       vi.advanceTimersByTime(2 * LONG_HIDE_MS);
       expect(tookOver()).toBe(false);
       // A hide after that counts from its own start.
-      goToBackground();
-      vi.advanceTimersByTime(LONG_HIDE_MS - 1);
-      expect(tookOver()).toBe(false);
-      vi.advanceTimersByTime(1);
-      expect(tookOver()).toBe(true);
+      staysHiddenLong();
     });
 
     it('does not take over after a long hide with a dialog open', () => {
