@@ -116,12 +116,15 @@ export async function main(container: HTMLElement, given?: AppRoot): Promise<voi
     import('./adapters/back_button').then((m) => m.handleBackButton(), missing('Back button handling'));
   } else if (import.meta.env.PROD && 'serviceWorker' in navigator) {
     const busy = () => root.dialogs.dialogs.length > 0 || root.overlay.entries.length > 0;
+    // Nothing stores the user's choices: a reload starts on the first lottery with every rule on.
+    const chosen = () =>
+      service.selectedIndex.get() !== 0 || Object.values(flags).some((flag) => !flag.get());
     // In idle time: asked for in the takeover's task, the chunk's preload cost that task a few ms.
     whenIdle(() =>
       loadWhenOnline(
         (attempt) =>
           importLate('updates', () => import('./adapters/updates'), attempt).then((m) =>
-            m.watchForUpdates(busy, undefined, root.log),
+            m.watchForUpdates({ busy, chosen }, undefined, root.log),
           ),
         missing('Updates (the service worker)'),
       ),

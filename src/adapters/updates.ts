@@ -2,20 +2,39 @@ import { registerSW } from 'virtual:pwa-register';
 import { consoleLog, type DebugLog } from './debug_log';
 import { EDITED_PAGE, hostEditsPage } from './edited_page';
 
+/** What a reload now would take from the user. */
+export interface InUse {
+  /** A dialog or the log is open. */
+  busy: () => boolean;
+  /** The user chose what only this page holds: another lottery, a rule turned off. */
+  chosen: () => boolean;
+}
+
+/**
+ * How long the app stays in the background before a waiting version takes over even though the
+ * user's choices go with the reload: by then a phone has often ended the app anyway, and the old
+ * version should not run on for days in a tab that is never closed.
+ */
+export const LONG_HIDE_MS = 10 * 60_000;
+
 /**
  * Updates of the installed web app. The service worker fetches a new version in the background and
  * lets it wait; it takes over (with a reload) only when that interrupts nothing: right at start,
- * before the user has touched anything, or once the app goes to the background while `busy` is
- * false (no dialog or log open). A version that another tab let take over reloads this tab by the
- * same rule. A worker that could not be registered (the network lost on a first visit) is
- * logged and registered again: at once the first time if online, then when the network is back.
- * A version that fails to install because the host edits the page is said once in the log.
+ * before the user has touched or chosen anything, or once the app goes to the background with
+ * nothing in use (no dialog or log open, the first lottery with every rule on). With choices made,
+ * it waits until the app has stayed in the background for `LONG_HIDE_MS`, never while the app is
+ * in view. A version that another tab let take over reloads this tab by the same rule. A worker
+ * that could not be registered (the network lost on a first visit) is logged and registered again:
+ * at once the first time if online, then when the network is back. A version that fails to install
+ * because the host edits the page is said once in the log.
  */
 export function watchForUpdates(
-  busy: () => boolean,
+  inUse: InUse,
   reload: () => void = () => window.location.reload(),
   log: DebugLog = consoleLog,
 ): void {
+  const { busy, chosen } = inUse;
+  const idle = () => !busy() && !chosen();
   let touched = false;
   const touch = () => {
     touched = true;
@@ -57,17 +76,36 @@ export function watchForUpdates(
     asked = true;
     void update(true);
   };
+  /** Moves to the new version, if one is due: the other tab's reload, or this tab's go-ahead. */
+  const takeOver = () => {
+    if (reloadDue && !busy()) reload();
+    else apply();
+  };
+
+  let longHide: ReturnType<typeof setTimeout> | undefined;
+  const hidden = () => document.visibilityState === 'hidden';
+  /** Takes a due version over now if nothing is in use, else after a long hide. */
+  const inBackground = () => {
+    clearTimeout(longHide);
+    if (!waiting && !reloadDue) return;
+    if (idle()) takeOver();
+    else longHide = setTimeout(() => hidden() && takeOver(), LONG_HIDE_MS);
+  };
   const register = () => {
     update = registerSW({
       immediate: true,
       onNeedRefresh() {
         waiting = true;
-        if (!touched) apply();
+        if (!touched && !chosen()) apply();
+        else if (hidden()) inBackground();
       },
       onNeedReload() {
         waiting = false;
-        if (asked || (!touched && !busy())) reload();
-        else reloadDue = true;
+        if (asked || (!touched && idle())) reload();
+        else {
+          reloadDue = true;
+          if (hidden()) inBackground();
+        }
       },
       onRegisteredSW(_url, registration) {
         if (!registration) return;
@@ -88,8 +126,7 @@ export function watchForUpdates(
   };
   register();
   document.addEventListener('visibilitychange', () => {
-    if (document.visibilityState !== 'hidden') return;
-    if (reloadDue && !busy()) reload();
-    else apply();
+    if (hidden()) inBackground();
+    else clearTimeout(longHide);
   });
 }
