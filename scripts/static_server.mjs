@@ -3,9 +3,11 @@
 // fallback and the cache and security headers a host should send. Its folder can be swapped, as a
 // deploy of a new version would, and it may be rebuilt under it: every answer reads the folder as
 // it is now.
+
+import { createHash } from 'node:crypto';
 import { readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import Negotiator from 'negotiator';
 import sirv from 'sirv';
 
@@ -73,6 +75,10 @@ const acceptedEncoding = (req) => {
  * @returns {import('node:http').RequestListener}
  */
 const handlerFor = (root, { requirePolicy }) => {
+  // sirv's tag is the file's size and time, which two builds written in the same millisecond can
+  // share (the service workers of two test builds did): the folder's own tag is put in front of it,
+  // and a tag from another folder is not sirv's to match.
+  const folderTag = createHash('sha256').update(resolve(root)).digest('hex').slice(0, 12);
   /** @param {boolean} single */
   const files = (single) =>
     sirv(root, {
@@ -81,7 +87,10 @@ const handlerFor = (root, { requirePolicy }) => {
       brotli: true,
       gzip: true,
       etag: true,
-      setHeaders: (res, pathname) => res.setHeader('Cache-Control', cacheControl(pathname)),
+      setHeaders: (res, pathname, stats) => {
+        res.setHeader('Cache-Control', cacheControl(pathname));
+        res.setHeader('ETag', `W/"${folderTag}-${stats.size}-${stats.mtime.getTime()}"`);
+      },
     });
   const withFallback = files(true);
   const without = files(false);
@@ -110,6 +119,9 @@ const handlerFor = (root, { requirePolicy }) => {
       return;
     }
     req.headers['accept-encoding'] = acceptedEncoding(req);
+    const known = req.headers['if-none-match']?.match(/^W\/"([0-9a-f]{12})-(\d+-\d+)"$/);
+    if (known?.[1] === folderTag) req.headers['if-none-match'] = `W/"${known[2]}"`;
+    else delete req.headers['if-none-match'];
     (takesFallback(pathname) ? withFallback : without)(req, res);
   };
 };

@@ -1,5 +1,5 @@
 import { execFile } from 'node:child_process';
-import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -93,6 +93,37 @@ test('serves a rebuild under it with the new policy and files', async ({ request
       headers: { 'Accept-Encoding': 'identity' },
     });
     expect(await worker.body()).toEqual(readFileSync('dist-e2e-v2/sw.js'));
+  } finally {
+    await server.close();
+  }
+});
+
+test('never answers "not modified" with another folder’s file of the same size and time', async ({
+  request,
+}) => {
+  // Two builds written in the same millisecond can hold a service worker of the same size: a
+  // browser holding the first one's tag must still get the second one's script.
+  const [first, second] = [copyOf('dist-e2e'), copyOf('dist-e2e')];
+  const when = new Date('2026-12-01T00:00:00Z');
+  for (const [site, text] of [
+    [first, 'self.version = 1;'],
+    [second, 'self.version = 2;'],
+  ] as const) {
+    writeFileSync(join(site, 'sw.js'), text);
+    utimesSync(join(site, 'sw.js'), when, when);
+  }
+  const server = await serveFolder(first);
+  try {
+    const worker = () => new URL('sw.js', server.url).href;
+    const identity = { 'Accept-Encoding': 'identity' };
+    const tag = (await request.get(worker(), { headers: identity })).headers().etag ?? '';
+    expect(tag).not.toBe('');
+    const again = await request.get(worker(), { headers: { ...identity, 'If-None-Match': tag } });
+    expect(again.status()).toBe(304);
+    server.root = second;
+    const next = await request.get(worker(), { headers: { ...identity, 'If-None-Match': tag } });
+    expect(next.status()).toBe(200);
+    expect(await next.text()).toBe('self.version = 2;');
   } finally {
     await server.close();
   }
