@@ -51,19 +51,22 @@ async function offerComesUp(page: Page, { width, height, bottom }: Screen): Prom
   return offer;
 }
 
-/** Waits until `target` is whole above the offer, and what a finger aims at on it is its own. */
+/**
+ * Waits until `target` is whole above the offer, and what a finger aims at on it is its own: a page
+ * that slides in gets there once its opening has run.
+ */
 async function clearOf(target: Locator, offer: Locator): Promise<void> {
+  const barTop = (await offer.boundingBox())?.y ?? 0;
   await expect
     .poll(() =>
-      target.evaluate((el) => {
+      target.evaluate((el, top) => {
         const r = el.getBoundingClientRect();
         const points = [0.25, 0.5, 0.75].map((f) => [r.left + r.width * f, r.top + r.height / 2] as const);
-        return points.filter(([x, y]) => !el.contains(document.elementFromPoint(x, y))).length;
-      }),
+        const covered = points.filter(([x, y]) => !el.contains(document.elementFromPoint(x, y))).length;
+        return { covered, below: Math.max(0, Math.ceil(r.bottom - top)) };
+      }, barTop),
     )
-    .toBe(0);
-  const [box, bar] = await Promise.all([target.boundingBox(), offer.boundingBox()]);
-  expect(box && bar && box.y + box.height).toBeLessThanOrEqual(bar?.y ?? 0);
+    .toEqual({ covered: 0, below: 0 });
 }
 
 for (const screen of SCREENS) {
