@@ -92,3 +92,37 @@ test("with a 32 px default font each ball's counter shows its number's digits wh
   const picture = PNG.sync.read(await page.screenshot());
   expect(strayInk(picture, picture.width / 390, clips)).toEqual([]);
 });
+
+test.describe('a 390 × 844 phone', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  test('with a 32 px default font the tickets, each on two lines, stand further apart than their own lines', async ({
+    page,
+  }) => {
+    const dialog = await openTickets(page, 0);
+    const gaps = await dialog.evaluate((d) =>
+      [...d.querySelectorAll('.ticket-row')].map((row) => {
+        const balls = [...row.querySelectorAll('[role="img"]')].map((b) => b.getBoundingClientRect());
+        const lines = [...new Set(balls.map((b) => Math.round(b.top)))].sort((a, b) => a - b);
+        return {
+          lines: lines.length,
+          top: Math.min(...lines),
+          bottom: Math.max(...balls.map((b) => b.bottom)),
+        };
+      }),
+    );
+    expect(gaps.map((g) => g.lines)).toEqual([2, 2, 2]);
+    const ownLines = await dialog.evaluate((d) => {
+      const balls = [...(d.querySelector('.ticket-row')?.querySelectorAll('[role="img"]') ?? [])];
+      const rects = balls.map((b) => b.getBoundingClientRect());
+      const first = Math.min(...rects.map((r) => r.top));
+      const firstBottom = Math.max(
+        ...rects.filter((r) => Math.round(r.top) === Math.round(first)).map((r) => r.bottom),
+      );
+      const second = Math.min(...rects.filter((r) => r.top > firstBottom - 1).map((r) => r.top));
+      return second - firstBottom;
+    });
+    const between = gaps.slice(1).map((g, i) => g.top - (gaps[i]?.bottom ?? 0));
+    for (const gap of between) expect(gap).toBeGreaterThan(ownLines + 4);
+  });
+});
