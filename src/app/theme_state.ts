@@ -2,7 +2,7 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 import type { AppTheme, ThemePalette } from '../model/appTheme';
 import { readableText } from '../view/contrast.ts';
 import { contrastText, TOOLKIT_COLOURS, TOOLKIT_PROPERTIES } from '../view/toolkit.ts';
-import { afterNextFrame } from './after_frame';
+import { afterNextFrame } from './after_frame.ts';
 
 /**
  * Every colour the screens draw with: the palette's colours (a colour a theme leaves out takes the
